@@ -1,0 +1,94 @@
+import { Page, expect } from '@playwright/test';
+
+/** The demo servers of this run (church server, local cloud, video stand-in). */
+export const DEMO_URL = process.env['DEMO_URL'] ?? 'http://localhost:3100';
+
+/** Records what the app hands to the share sheet, the browser, the dialler and the exit. */
+export async function stubFacilities(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown[]>;
+    w['__shared'] = [];
+    w['__opened'] = [];
+    w['__exits'] = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void w['__shared'].push(data),
+    });
+    window.open = ((url?: string | URL) => {
+      w['__opened'].push(String(url));
+      return null;
+    }) as typeof window.open;
+    document.addEventListener('app-exit', () => w['__exits'].push(Date.now()));
+  });
+}
+
+export async function recorded<T = unknown>(page: Page, name: '__shared' | '__opened' | '__exits'): Promise<T[]> {
+  return page.evaluate((n) => (window as unknown as Record<string, T[]>)[n], name);
+}
+
+/** Runs the app's full sync now (as the 60 s timer would) by waiting for the store to fill. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-app')).toBeVisible();
+}
+
+/** Copies the demo server's lists into the app's store, as a finished sync would have. */
+export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (data) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('__svd');
+      open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('keyvaluepairs', 'readwrite');
+        for (const [k, v] of Object.entries(data)) tx.objectStore('keyvaluepairs').put(v, k);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, entries);
+}
+
+/** Fetches a list of the demo church server (path relative to /api). */
+export async function apiGet<T = unknown>(path: string): Promise<T> {
+  const res = await fetch(`${DEMO_URL}/api/${path}`);
+  return (await res.json()) as T;
+}
+
+/** The shared lists and their store keys, as one full sync stores them. */
+const SYNC_LISTS: [string, string][] = [
+  ['national/series', 'series'],
+  ['gifts', 'gifts'],
+  ['national/devotions/categories', 'church-devotions'],
+  ['national/articles/categories', 'articles'],
+  ['national/help-center/categories', 'help'],
+  ['groups', 'groups'],
+  ['languages', 'langs'],
+  ['saltmere/slides', 'slides'],
+  ['marital-types', 'marital-types'],
+  ['sporting-activities', 'sports'],
+  ['maritalstatuses', 'maritalstatuses'],
+  ['economicstatuses', 'ecostatus'],
+  ['events/national/local', 'localevents'],
+  ['events/national/regional', 'regionalevents'],
+  ['events/national/national', 'nationalevents'],
+  ['national/notices', 'notices'],
+  ['branches', 'branches'],
+  ['cellgroups/92547', 'cellgroups'],
+  ['national/generalinfo', 'general'],
+  ['national/leader', 'leaders'],
+  ['national/playlist', 'playlist'],
+];
+
+/** Opens the app with the store holding what a finished sync of the demo server would hold. */
+export async function openSynced(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
+  const entries: Record<string, unknown> = {};
+  for (const [path, name] of SYNC_LISTS) entries['Ovra' + name] = await apiGet(path);
+  await page.goto('/');
+  await seedStore(page, { ...entries, ...extra });
+  await page.reload();
+  await expect(page.locator('ion-app')).toBeVisible();
+}

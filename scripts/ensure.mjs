@@ -1,0 +1,38 @@
+// Installs what is missing on a fresh machine: npm packages from the lock file (which bring
+// Node 22), and Debian's Chromium for the browser tests. Runs on the machine's own Node.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const wantBrowser = process.argv.includes('--browser');
+const run = (cmd) => execSync(cmd, { cwd: root, stdio: 'inherit' });
+const has = (cmd) => {
+  try {
+    execSync(`command -v ${cmd}`, { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const marker = join(root, 'node_modules/.package-lock.json');
+const lock = join(root, 'package-lock.json');
+if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+  console.log('Installing npm packages from the lock file ...');
+  run('npm ci --strict-allow-scripts');
+}
+
+if (wantBrowser && !process.env.CHROMIUM && !has('chromium')) {
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's Chromium for the browser tests ...");
+    run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium');
+  } else {
+    console.error(
+      'The browser tests need Chromium. Install it with `sudo apt-get install -y chromium`, ' +
+        'or set CHROMIUM to the path of a Chromium binary.',
+    );
+    process.exit(1);
+  }
+}

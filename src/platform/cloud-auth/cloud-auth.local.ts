@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, defer, from, map } from 'rxjs';
+import { CHURCH_SETTINGS } from '../../services/api';
+import { CloudAuth, CloudUser, PhoneCredential } from './cloud-auth';
+
+interface Session extends CloudUser {
+  idToken: string;
+}
+
+const SESSION_KEY = 'local-cloud-session';
+
+async function call<T>(url: string, init: RequestInit): Promise<T> {
+  const res = await fetch(url, init);
+  const body = await res.json().catch(() => ({}));
+  if (!res.ok) throw new Error((body as { error?: string }).error ?? `HTTP ${res.status}`);
+  return body as T;
+}
+
+/** Sign-in against the demo's local cloud. */
+@Injectable()
+export class LocalCloudAuth extends CloudAuth {
+  private readonly base = inject(CHURCH_SETTINGS).localCloudUrl + '/auth';
+  private session: Session | null = this.readSession();
+  private readonly state = new BehaviorSubject<CloudUser | null>(this.publicUser());
+  readonly user$ = this.state.asObservable();
+
+  constructor() {
+    super();
+    if (this.session) void this.checkSession(this.session.idToken);
+  }
+
+  sendCode(phoneNumber: string, timeoutSeconds: number): Observable<string> {
+    return defer(() =>
+      call<{ verificationId: string }>(this.base + '/sendCode', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phoneNumber }),
+        signal: AbortSignal.timeout(timeoutSeconds * 1000),
+      }),
+    ).pipe(map((r) => r.verificationId));
+  }
+
+  signIn(credential: PhoneCredential): Observable<CloudUser> {
+    return defer(() =>
+      call<Session>(this.base + '/signIn', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(credential),
+      }),
+    ).pipe(
+      map((s) => {
+        this.setSession({ uid: s.uid, phoneNumber: s.phoneNumber, idToken: s.idToken });
+        return { uid: s.uid, phoneNumber: s.phoneNumber };
+      }),
+    );
+  }
+
+  signOut(): Observable<void> {
+    const token = this.session?.idToken;
+    this.setSession(null);
+    if (!token) return from(Promise.resolve());
+    return from(
+      fetch(this.base + '/signOut', { method: 'POST', headers: { Authorization: 'Bearer ' + token } }).then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+  }
+
+  async idToken(): Promise<string | null> {
+    return this.session?.idToken ?? null;
+  }
+
+  /** A session the cloud no longer knows (revoked, or the demo data was reset) ends here too. */
+  private async checkSession(token: string): Promise<void> {
+    try {
+      const res = await fetch(this.base + '/me', { headers: { Authorization: 'Bearer ' + token } });
+      if (res.status === 401 && this.session?.idToken === token) this.setSession(null);
+    } catch {
+      // offline: keep the remembered sign-in
+    }
+  }
+
+  private setSession(session: Session | null): void {
+    this.session = session;
+    if (session) localStorage.setItem(SESSION_KEY, JSON.stringify(session));
+    else localStorage.removeItem(SESSION_KEY);
+    this.state.next(this.publicUser());
+  }
+
+  private publicUser(): CloudUser | null {
+    return this.session ? { uid: this.session.uid, phoneNumber: this.session.phoneNumber } : null;
+  }
+
+  private readSession(): Session | null {
+    try {
+      const s = JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null') as Session | null;
+      return s && typeof s.uid === 'string' && s.uid && typeof s.idToken === 'string' ? s : null;
+    } catch {
+      return null;
+    }
+  }
+}

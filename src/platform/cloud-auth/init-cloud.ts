@@ -1,0 +1,8 @@
+import { SETTINGS } from '../../app/settings';
+
+/** Initialises the cloud project before anything else of the app runs. */
+export async function initCloud(): Promise<void> {
+  if (SETTINGS.cloud !== 'firebase') return;
+  const { initializeApp } = await import('firebase/app');
+  initializeApp(SETTINGS.firebase);
+}

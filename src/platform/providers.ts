@@ -1,0 +1,55 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SETTINGS } from '../app/settings';
+import { AppExit, NativeAppExit, WebAppExit } from './app-exit/app-exit';
+import { AppUpdate, ManifestAppUpdate } from './app-update/app-update';
+import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './browser/browser';
+import { CameraFacility } from './camera/camera';
+import { NativeCamera } from './camera/camera.native';
+import { WebCamera } from './camera/camera.web';
+import { CloudAuth } from './cloud-auth/cloud-auth';
+import { FirebaseCloudAuth } from './cloud-auth/cloud-auth.firebase';
+import { LocalCloudAuth } from './cloud-auth/cloud-auth.local';
+import { DeviceInfo } from './device/device';
+import { Dialler, LinkDialler } from './dialler/dialler';
+import { Documents } from './documents/documents';
+import { FirestoreDocuments } from './documents/documents.firestore';
+import { LocalDocuments } from './documents/documents.local';
+import { LinkMailComposer, MailComposer } from './mail/mail';
+import { GeoUriNavigation, MapNavigation, WebMapNavigation } from './map-navigation/map-navigation';
+import { Messaging } from './messaging/messaging';
+import { FirebaseMessagingAdapter } from './messaging/messaging.firebase';
+import { LocalMessaging } from './messaging/messaging.local';
+import { NativeNetworkState, NetworkState, WebNetworkState } from './network/network';
+import { NativeOrientationLock, OrientationLock, WebOrientationLock } from './screen-orientation/screen-orientation';
+import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share';
+import { NativeStatusBar, StatusBarStyle, WebStatusBar } from './status-bar/status-bar';
+import { APP_VERSION } from '../app/version';
+
+/** Picks each outside facility's adapter from the build's cloud setting and the platform. */
+export function providePlatformLayers(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  const android = Capacitor.getPlatform() === 'android';
+  const local = SETTINGS.cloud === 'local';
+  const providers: Provider[] = [
+    { provide: CloudAuth, useClass: local ? LocalCloudAuth : FirebaseCloudAuth },
+    { provide: Documents, useClass: local ? LocalDocuments : FirestoreDocuments },
+    {
+      provide: Messaging,
+      useFactory: () => (local ? new LocalMessaging(SETTINGS.localCloudUrl) : new FirebaseMessagingAdapter()),
+    },
+    { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
+    { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
+    { provide: Dialler, useClass: LinkDialler },
+    { provide: MailComposer, useClass: LinkMailComposer },
+    { provide: MapNavigation, useClass: android ? GeoUriNavigation : WebMapNavigation },
+    { provide: StatusBarStyle, useClass: native ? NativeStatusBar : WebStatusBar },
+    { provide: OrientationLock, useClass: native ? NativeOrientationLock : WebOrientationLock },
+    { provide: AppExit, useClass: native ? NativeAppExit : WebAppExit },
+    { provide: NetworkState, useClass: native ? NativeNetworkState : WebNetworkState },
+    { provide: AppUpdate, useFactory: () => new ManifestAppUpdate(APP_VERSION) },
+    { provide: CameraFacility, useClass: native ? NativeCamera : WebCamera },
+    { provide: DeviceInfo, useClass: DeviceInfo },
+  ];
+  return makeEnvironmentProviders(providers);
+}

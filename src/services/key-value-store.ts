@@ -1,0 +1,103 @@
+import { Injectable } from '@angular/core';
+import { UseStore, clear as idbClear, createStore, get as idbGet, setMany } from 'idb-keyval';
+
+/** The app's one persistent key-value store: database "__svd", engines tried in this order. */
+export const STORE_CONFIG = {
+  name: '__svd',
+  storeName: 'keyvaluepairs',
+  driverOrder: ['indexeddb', 'sqlite', 'websql'] as const,
+};
+
+interface Engine {
+  get(key: string): Promise<unknown>;
+  setMany(entries: [string, unknown][]): Promise<void>;
+  clear(): Promise<void>;
+}
+
+function indexedDbEngine(): Engine | null {
+  if (typeof indexedDB === 'undefined') return null;
+  const store: UseStore = createStore(STORE_CONFIG.name, STORE_CONFIG.storeName);
+  return {
+    get: (key) => idbGet(key, store),
+    setMany: (entries) => setMany(entries, store),
+    clear: () => idbClear(store),
+  };
+}
+
+/** Keeps values in memory only; used when the device offers none of the configured engines. */
+function memoryEngine(): Engine {
+  const map = new Map<string, unknown>();
+  return {
+    get: async (key) => map.get(key),
+    setMany: async (entries) => entries.forEach(([k, v]) => map.set(k, structuredClone(v))),
+    clear: async () => map.clear(),
+  };
+}
+
+function openEngine(): Engine {
+  for (const driver of STORE_CONFIG.driverOrder) {
+    // Only IndexedDB exists in this app's web views; sqlite and websql have no engine here.
+    const engine = driver === 'indexeddb' ? indexedDbEngine() : null;
+    if (engine) return engine;
+  }
+  console.log('No persistent store engine available; keeping data in memory');
+  return memoryEngine();
+}
+
+/**
+ * Writes issued in the same task reach the engine in one transaction, in issue order, the last
+ * write of a key winning. Reads see writes that are not yet on disk, so nobody can tell.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeyValueStore {
+  private readonly engine = openEngine();
+  /** Written by callers, not yet handed to the engine. */
+  private pending = new Map<string, unknown>();
+  /** Handed to the engine, not yet confirmed. */
+  private inFlight = new Map<string, unknown>();
+  /** Every engine operation chains on this, so they apply in the order issued. */
+  private queue: Promise<void> = Promise.resolve();
+  private scheduled = false;
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    if (this.pending.has(key)) return Promise.resolve(this.pending.get(key) as T);
+    if (this.inFlight.has(key)) return Promise.resolve(this.inFlight.get(key) as T);
+    return this.queue
+      .then(() => this.engine.get(key))
+      .then((value) => (value === undefined ? null : (value as T)));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    this.pending.set(key, value);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setTimeout(() => this.flush(), 0);
+    }
+    return new Promise((resolve) => setTimeout(() => this.queue.then(resolve), 0));
+  }
+
+  clear(): Promise<void> {
+    this.pending.clear();
+    this.inFlight.clear();
+    this.queue = this.queue
+      .then(() => this.engine.clear())
+      .catch((e) => console.log('store clear failed', e));
+    return this.queue;
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    if (this.pending.size === 0) return;
+    const batch = this.pending;
+    this.pending = new Map();
+    for (const [key, value] of batch) this.inFlight.set(key, value);
+    this.queue = this.queue
+      .then(() => this.engine.setMany([...batch]))
+      .catch((e) => console.log('store write failed', e))
+      .finally(() => {
+        for (const [key, value] of batch) {
+          if (this.inFlight.get(key) === value) this.inFlight.delete(key);
+        }
+      });
+  }
+}

@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiProvider } from '../api';
+import { LocalStorageProvider } from '../local-storage';
+import { LookupItem } from '../records';
+
+@Injectable({ providedIn: 'root' })
+export class GroupProvider {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(LocalStorageProvider);
+
+  query(): Observable<LookupItem[] | null> {
+    return this.storage.get<LookupItem[]>(this.api.churchname + 'groups');
+  }
+
+  livequery(): Observable<LookupItem[]> {
+    return this.api.httpget<LookupItem[]>('groups');
+  }
+}

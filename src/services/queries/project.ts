@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiProvider } from '../api';
+import { LocalStorageProvider } from '../local-storage';
+import { ProjectRecord } from '../records';
+
+@Injectable({ providedIn: 'root' })
+export class ProjectProvider {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(LocalStorageProvider);
+
+  query(uid: string): Observable<ProjectRecord[] | null> {
+    return this.storage.get<ProjectRecord[]>(this.api.churchname + 'projects' + uid);
+  }
+
+  add(payload: object): Observable<unknown> {
+    return this.api.post('pledges', payload);
+  }
+}
