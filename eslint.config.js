@@ -1,10 +1,10 @@
 // @ts-check
-const eslint = require('@eslint/js');
-const tseslint = require('typescript-eslint');
-const angular = require('angular-eslint');
+import eslint from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import angular from 'angular-eslint';
 
-module.exports = tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'server/data/**', '.angular/**', 'src/app/settings.generated.ts'] },
+export default tseslint.config(
+  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'server/data/**', '.angular/**', 'src/app/settings.generated.ts', 'bench/out/**'] },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

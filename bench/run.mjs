@@ -1,0 +1,484 @@
+// Benchmarks of the app as its users feel it. Not a test: it asserts nothing, it measures and prints.
+// Headless Chromium, CPU throttled 4x through the DevTools protocol, each figure the median of RUNS runs.
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, tmpdir, totalmem } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as z } from 'node:zlib';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const THROTTLE = 4;
+const church = 'Ovra';
+
+const freePort = () =>
+  new Promise((ok) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+};
+const spread = (xs) => (xs.length ? Math.max(...xs) - Math.min(...xs) : NaN);
+const stat = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs), spread: spread(xs), runs: xs });
+
+// ---- builds ------------------------------------------------------------------------------------
+const demoPort = await freePort();
+const demoOrigin = `http://localhost:${demoPort}`;
+const env = { ...process.env, DEMO_ORIGIN: demoOrigin };
+const sh = (cmd) => execSync(cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+console.log('building the demo app and the bare yardstick ...');
+sh('node scripts/settings.mjs --demo');
+sh('ng build --configuration demo --stats-json');
+sh('ng build bare');
+
+// ---- servers -----------------------------------------------------------------------------------
+const dataDir = mkdtempSync(join(tmpdir(), 'vcc-bench-'));
+const { startServer } = await import('../server/main.ts');
+const demo = await startServer({ port: demoPort, dataDir, reset: true, quiet: true });
+const api = async (path) => (await fetch(`${demoOrigin}/api/${path}`)).json();
+
+const SYNC_LISTS = [
+  ['national/series', 'series'], ['gifts', 'gifts'], ['national/devotions/categories', 'church-devotions'],
+  ['national/articles/categories', 'articles'], ['national/help-center/categories', 'help'], ['groups', 'groups'],
+  ['languages', 'langs'], ['saltmere/slides', 'slides'], ['marital-types', 'marital-types'],
+  ['sporting-activities', 'sports'], ['maritalstatuses', 'maritalstatuses'], ['economicstatuses', 'ecostatus'],
+  ['events/national/local', 'localevents'], ['events/national/regional', 'regionalevents'],
+  ['events/national/national', 'nationalevents'], ['national/notices', 'notices'], ['branches', 'branches'],
+  ['cellgroups/92547', 'cellgroups'], ['national/generalinfo', 'general'], ['national/leader', 'leaders'],
+  ['national/playlist', 'playlist'],
+];
+const seed = {};
+for (const [path, name] of SYNC_LISTS) seed[church + name] = await api(path);
+const notices = Array.isArray(seed[church + 'notices']) ? seed[church + 'notices'] : [];
+
+// The static yardstick: the same notice rows, the same look, no framework.
+const staticDir = join(root, 'bench/out/static');
+mkdirSync(staticDir, { recursive: true });
+const esc = (s) => String(s ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+const day = (d) => {
+  const t = new Date(d);
+  if (isNaN(t)) return ['', '', ''];
+  const n = t.getDate();
+  const sfx = n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
+  return [t.toLocaleDateString('en', { weekday: 'short' }), n + sfx, t.toLocaleDateString('en', { month: 'short' })];
+};
+writeFileSync(
+  join(staticDir, 'index.html'),
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>static</title>
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<style>
+body{margin:0;font-family:-apple-system,system-ui,"Helvetica Neue",Roboto,sans-serif;background:#fff;color:#000}
+header{height:44px;display:flex;align-items:center;justify-content:center;font-weight:600;border-bottom:1px solid #c8c7cc;background:#f8f8f8}
+nav{display:flex;border-bottom:1px solid #c8c7cc}nav a{flex:1;text-align:center;padding:10px 0;font-size:13px;color:#8c8c8c}nav a.on{color:#3169b4}
+h2{font-size:22px;font-weight:700;margin:16px 16px 8px}
+.row{display:flex;align-items:center;gap:12px;padding:10px 16px;border-bottom:1px solid #c8c7cc}
+.tile{display:flex;flex-direction:column;align-items:center;min-width:52px;color:#3169b4;line-height:1.1}
+.tile b{font-size:1.35rem}.tile span{font-size:.75rem;text-transform:uppercase}
+.t{font-size:17px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}.n{font-size:14px;color:#666;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+</style></head><body>
+<header>Saltmere</header><nav><a>Equip</a><a class="on">Notices</a><a>Events</a></nav><h2>Recent</h2>
+${notices
+  .map((n) => {
+    const [w, d, m] = day(n?.date);
+    return `<div class="row"><div class="tile"><span>${w}</span><b>${d}</b><span>${m}</span></div><div><div class="t">${esc(n?.title)}</div><div class="n">${esc(n?.name)}</div></div></div>`;
+  })
+  .join('\n')}
+</body></html>`,
+);
+
+const appPort = await freePort();
+const barePort = await freePort();
+const staticPort = await freePort();
+const servers = [
+  await serveStatic(join(root, 'dist/demo'), appPort, 'localhost'),
+  await serveStatic(join(root, 'dist/bare'), barePort, 'localhost'),
+  await serveStatic(staticDir, staticPort, 'localhost'),
+];
+const APP = `http://localhost:${appPort}/`;
+const BARE = `http://localhost:${barePort}/`;
+const STATIC = `http://localhost:${staticPort}/`;
+
+// ---- browser -----------------------------------------------------------------------------------
+const executablePath = process.env.CHROMIUM || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const VIEWPORT = { width: 390, height: 844 };
+
+// Marks "rows" when the notice rows exist, keeps the LCP, counts store writes, live timers and events.
+const probe = (rowsSelector, clickNoticesTab) => {
+  const w = window;
+  w.__bench = { lcp: 0, rowsAt: 0, longTasks: [], puts: 0, rwTransactions: 0, events: [], timers: new Set() };
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__bench.lcp = e.startTime))).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  });
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__bench.longTasks.push(e.duration))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => w.__bench.events.push({ name: e.name, duration: e.duration })),
+  ).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...a) {
+    w.__bench.puts++;
+    return put.apply(this, a);
+  };
+  const tx = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (s, mode, ...rest) {
+    if (mode === 'readwrite') w.__bench.rwTransactions++;
+    return tx.call(this, s, mode, ...rest);
+  };
+  const si = w.setInterval;
+  const ci = w.clearInterval;
+  w.setInterval = function (...a) {
+    const id = si.apply(this, a);
+    w.__bench.timers.add(id);
+    return id;
+  };
+  w.clearInterval = function (id) {
+    w.__bench.timers.delete(id);
+    return ci.call(this, id);
+  };
+  const check = () => {
+    if (!w.__bench.rowsAt && [...document.querySelectorAll(rowsSelector)].some((e) => e.textContent.trim())) {
+      w.__bench.rowsAt = performance.now();
+      performance.mark('rows');
+    }
+    if (clickNoticesTab && !w.__bench.tabbed) {
+      const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent.trim() === 'Notices');
+      if (tab) {
+        w.__bench.tabbed = true;
+        tab.click();
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+async function newPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, cdp };
+}
+
+async function seedStore(context, url, entries) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(async (data) => {
+    await new Promise((resolve, reject) => {
+      const open = indexedDB.open('__svd');
+      open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const t = open.result.transaction('keyvaluepairs', 'readwrite');
+        for (const [k, v] of Object.entries(data)) t.objectStore('keyvaluepairs').put(v, k);
+        t.oncomplete = () => (open.result.close(), resolve());
+        t.onerror = () => reject(t.error);
+      };
+    });
+  }, entries);
+  await page.close();
+}
+
+const jsBytes = {};
+function compressed(dir, file) {
+  const key = dir + file;
+  if (!jsBytes[key]) {
+    const buf = readFileSync(join(dir, file));
+    jsBytes[key] = {
+      raw: buf.length,
+      gzip: gzipSync(buf, { level: 9 }).length,
+      brotli: brotliCompressSync(buf, { params: { [z.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    };
+  }
+  return jsBytes[key];
+}
+
+/** One cold start: rows time, LCP and the scripts loaded before the rows painted. */
+async function startup(url, dir, selector, { seedApp = false, tab = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  if (seedApp) await seedStore(context, url, seed);
+  // The network is cut: nothing reaches the church server or the cloud.
+  await context.route(`${demoOrigin}/**`, (r) => r.abort('internetdisconnected'));
+  await context.addInitScript(probe, selector, tab);
+  const { page } = await newPage(context);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const r = await page.evaluate(() => ({
+    rowsAt: window.__bench.rowsAt,
+    lcp: window.__bench.lcp,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+      .filter((e) => e.startTime < window.__bench.rowsAt)
+      .map((e) => new URL(e.name).pathname.slice(1)),
+  }));
+  const files = [...new Set(r.scripts)].filter((f) => f.endsWith('.js'));
+  const bytes = files.reduce(
+    (acc, f) => {
+      const c = compressed(dir, f);
+      return { raw: acc.raw + c.raw, gzip: acc.gzip + c.gzip, brotli: acc.brotli + c.brotli };
+    },
+    { raw: 0, gzip: 0, brotli: 0 },
+  );
+  await context.close();
+  return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length };
+}
+
+const results = { machine: {}, startup: {}, initialJs: {}, lazyChunks: [], syncTick: {}, interaction: {}, endurance: {} };
+results.machine = {
+  cpu: cpus()[0]?.model,
+  cores: cpus().length,
+  memoryGiB: Math.round(totalmem() / 2 ** 30),
+  chromium: browser.version(),
+  throttle: `${THROTTLE}x`,
+  runs: RUNS,
+  date: new Date().toISOString(),
+};
+
+// ---- 1 + 2: start-up from the store, initial JavaScript ----------------------------------------
+console.log(`start-up: ${RUNS} runs each of the app, the static page and the bare page ...`);
+const appRuns = [];
+const staticRuns = [];
+const bareRuns = [];
+for (let i = 0; i < RUNS; i++) {
+  appRuns.push(await startup(APP, join(root, 'dist/demo'), 'date-tile', { seedApp: true, tab: true }));
+  staticRuns.push(await startup(STATIC, staticDir, '.row'));
+  bareRuns.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row'));
+}
+results.startup = {
+  appRowsMs: stat(appRuns.map((r) => r.rowsAt)),
+  appLcpMs: stat(appRuns.map((r) => r.lcp)),
+  staticRowsMs: stat(staticRuns.map((r) => r.rowsAt)),
+  staticLcpMs: stat(staticRuns.map((r) => r.lcp)),
+};
+results.startup.rowsRatio = results.startup.appRowsMs.median / results.startup.staticRowsMs.median;
+results.startup.lcpRatio = results.startup.appLcpMs.median / results.startup.staticLcpMs.median;
+results.initialJs = {
+  app: appRuns[0].bytes,
+  appFiles: appRuns[0].files,
+  bare: bareRuns[0].bytes,
+  bareFiles: bareRuns[0].files,
+  gzipRatio: appRuns[0].bytes.gzip / bareRuns[0].bytes.gzip,
+  brotliRatio: appRuns[0].bytes.brotli / bareRuns[0].bytes.brotli,
+};
+
+// Lazy chunks, named by the page files they hold (from the build's metafile).
+const meta = JSON.parse(readFileSync(join(root, 'dist/demo/stats.json'), 'utf8'));
+const initialFiles = new Set(
+  readFileSync(join(root, 'dist/demo/index.html'), 'utf8')
+    .match(/(?:src|href)="([^"]+\.js)"/g)
+    ?.map((m) => m.slice(m.indexOf('"') + 1, -1)) ?? [],
+);
+for (const [out, info] of Object.entries(meta.outputs ?? {})) {
+  const file = out.replace(/^.*\//, '');
+  if (!file.endsWith('.js') || initialFiles.has(file)) continue;
+  const pages = [
+    ...new Set(
+      Object.keys(info.inputs ?? {})
+        .map((i) => i.match(/src\/pages\/(.+)\.ts$/)?.[1])
+        .filter(Boolean),
+    ),
+  ];
+  if (!pages.length) continue;
+  const c = compressed(join(root, 'dist/demo'), file);
+  results.lazyChunks.push({ file, pages: pages.join(', '), gzip: c.gzip, brotli: c.brotli });
+}
+results.lazyChunks.sort((a, b) => b.gzip - a.gzip);
+
+// ---- 3: a sync tick ----------------------------------------------------------------------------
+async function syncTick(scale, ticks = 1) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await seedStore(context, APP, seed);
+  if (scale > 1) {
+    await context.route(`${demoOrigin}/api/**`, async (route) => {
+      const res = await route.fetch();
+      let body = await res.json().catch(() => null);
+      if (Array.isArray(body)) body = Array.from({ length: scale }, () => body).flat();
+      await route.fulfill({ response: res, json: body });
+    });
+  }
+  await context.addInitScript(probe, 'date-tile', true);
+  const { page } = await newPage(context);
+  await page.clock.install();
+  await page.goto(APP);
+  await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
+  const out = [];
+  for (let t = 0; t < ticks; t++) {
+    await page.evaluate(() => {
+      window.__bench.longTasks = [];
+      window.__bench.puts = 0;
+      window.__bench.rwTransactions = 0;
+    });
+    let answers = 0;
+    const counter = (r) => r.url().startsWith(`${demoOrigin}/api/`) && answers++;
+    page.on('requestfinished', counter);
+    await page.clock.runFor(60_000);
+    const deadline = Date.now() + 30_000;
+    while (answers < SYNC_LISTS.length && Date.now() < deadline) await page.waitForTimeout(50);
+    await page.waitForTimeout(500);
+    page.off('requestfinished', counter);
+    out.push(
+      await page.evaluate(() => ({
+        longTasks: window.__bench.longTasks.length,
+        longTaskMs: window.__bench.longTasks.reduce((a, b) => a + b, 0),
+        puts: window.__bench.puts,
+        transactions: window.__bench.rwTransactions,
+      })),
+    );
+  }
+  await context.close();
+  return out;
+}
+console.log('sync ticks ...');
+const tickRuns = { normal: [], large: [], unchanged: [] };
+for (let i = 0; i < RUNS; i++) {
+  const [first, second] = await syncTick(1, 2);
+  tickRuns.normal.push(first);
+  tickRuns.unchanged.push(second);
+  tickRuns.large.push((await syncTick(10))[0]);
+}
+for (const [k, rs] of Object.entries(tickRuns)) {
+  results.syncTick[k] = {
+    longTasks: stat(rs.map((r) => r.longTasks)),
+    longTaskMs: stat(rs.map((r) => r.longTaskMs)),
+    storeWrites: stat(rs.map((r) => r.puts)),
+    transactions: stat(rs.map((r) => r.transactions)),
+  };
+}
+
+// ---- 4: interaction latency --------------------------------------------------------------------
+async function interaction() {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await seedStore(context, APP, seed);
+  await context.addInitScript(probe, 'date-tile', true);
+  const { page } = await newPage(context);
+  await page.goto(APP);
+  await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const worst = async () =>
+    page.evaluate(() => {
+      const e = window.__bench.events.filter((x) => ['click', 'pointerup', 'pointerdown'].includes(x.name));
+      window.__bench.events = [];
+      return e.length ? Math.max(...e.map((x) => x.duration)) : 0;
+    });
+  await worst();
+  await page.locator('ion-tab-button', { hasText: 'Events' }).first().click();
+  await page.waitForTimeout(800);
+  const tab = await worst();
+  await page.locator('ion-tab-button', { hasText: 'Notices' }).first().click();
+  await page.waitForTimeout(800);
+  await worst();
+  await page.locator('date-tile').first().click();
+  await page.waitForTimeout(1200);
+  const detail = await worst();
+  await context.close();
+  return { tab, detail };
+}
+console.log('interaction latency ...');
+const inter = [];
+for (let i = 0; i < RUNS; i++) inter.push(await interaction());
+results.interaction = { tabSwitchMs: stat(inter.map((r) => r.tab)), noticeDetailMs: stat(inter.map((r) => r.detail)) };
+
+// ---- 5: endurance ------------------------------------------------------------------------------
+async function endurance() {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await seedStore(context, APP, seed);
+  await context.addInitScript(probe, 'date-tile', true);
+  const { page, cdp } = await newPage(context);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.clock.install();
+  await page.goto(APP);
+  await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const sample = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const timers = await page.evaluate(() => window.__bench.timers.size);
+    const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
+    return { heapMB: heap.usedSize / 2 ** 20, timers, nodes };
+  };
+  const start = await sample();
+  for (let i = 0; i < 10; i++) {
+    await page.clock.runFor(10 * 60_000);
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(200);
+  }
+  const afterTicks = await sample();
+  for (let i = 0; i < 50; i++) {
+    await page.locator('date-tile').first().click();
+    await page.locator('ion-back-button').last().waitFor({ state: 'visible' });
+    await page.locator('ion-back-button').last().click();
+    await page.waitForTimeout(350);
+    await page.clock.runFor(1000);
+  }
+  await page.waitForTimeout(500);
+  const afterDetails = await sample();
+  await context.close();
+  return { start, afterTicks, afterDetails };
+}
+console.log('endurance (100 sync ticks, 50 detail opens) ...');
+const end = [];
+for (let i = 0; i < Math.min(RUNS, Number(process.env.BENCH_ENDURANCE_RUNS ?? RUNS)); i++) end.push(await endurance());
+results.endurance = {
+  heapStartMB: stat(end.map((r) => r.start.heapMB)),
+  heapAfterTicksMB: stat(end.map((r) => r.afterTicks.heapMB)),
+  heapAfterDetailsMB: stat(end.map((r) => r.afterDetails.heapMB)),
+  timersStart: stat(end.map((r) => r.start.timers)),
+  timersEnd: stat(end.map((r) => r.afterDetails.timers)),
+  domNodesStart: stat(end.map((r) => r.start.nodes)),
+  domNodesEnd: stat(end.map((r) => r.afterDetails.nodes)),
+};
+
+// ---- report ------------------------------------------------------------------------------------
+await browser.close();
+servers.forEach((s) => s.close());
+await demo.close();
+rmSync(dataDir, { recursive: true, force: true });
+mkdirSync(join(root, 'bench'), { recursive: true });
+writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+
+const f = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '-');
+const ms = (s) => `${f(s.median)} ms (±${f(s.spread / 2)})`;
+const kb = (b) => `${f(b / 1024, 1)} KB`;
+const rows = [
+  ['start-up offline, notice rows painted (app)', ms(results.startup.appRowsMs)],
+  ['start-up offline, notice rows painted (static page)', ms(results.startup.staticRowsMs)],
+  ['  ratio app / static', f(results.startup.rowsRatio, 2)],
+  ['LCP (app)', ms(results.startup.appLcpMs)],
+  ['LCP (static page)', ms(results.startup.staticLcpMs)],
+  ['  ratio app / static', f(results.startup.lcpRatio, 2)],
+  ['initial JS before first list paint (app), gzip / brotli', `${kb(results.initialJs.app.gzip)} / ${kb(results.initialJs.app.brotli)} in ${results.initialJs.appFiles} files`],
+  ['initial JS (bare Ionic + Angular page), gzip / brotli', `${kb(results.initialJs.bare.gzip)} / ${kb(results.initialJs.bare.brotli)}`],
+  ['  ratio app / bare, gzip / brotli', `${f(results.initialJs.gzipRatio, 2)} / ${f(results.initialJs.brotliRatio, 2)}`],
+  ...['normal', 'large', 'unchanged'].map((k) => [
+    `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / store writes / write transactions`,
+    `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
+  ]),
+  ['interaction: tab switch (Event Timing, worst event)', ms(results.interaction.tabSwitchMs)],
+  ['interaction: open a notice detail', ms(results.interaction.noticeDetailMs)],
+  ['endurance: JS heap start / after 100 ticks / after 50 details', `${f(results.endurance.heapStartMB.median, 1)} / ${f(results.endurance.heapAfterTicksMB.median, 1)} / ${f(results.endurance.heapAfterDetailsMB.median, 1)} MB`],
+  ['endurance: live intervals start / end', `${f(results.endurance.timersStart.median)} / ${f(results.endurance.timersEnd.median)}`],
+  ['endurance: DOM nodes start / end', `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`],
+];
+const width = Math.max(...rows.map((r) => r[0].length));
+console.log(`\nBenchmarks (${RUNS} runs, medians, CPU ${THROTTLE}x slower; ${results.machine.cpu}, Chromium ${results.machine.chromium})`);
+for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
+console.log('\nlazy page chunks (gzip / brotli):');
+for (const c of results.lazyChunks) console.log(`  ${kb(c.gzip).padStart(9)} / ${kb(c.brotli).padStart(9)}  ${c.pages}`);
+console.log('\nwritten to bench/results.json');
