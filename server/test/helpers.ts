@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type StartOptions } from '../main.ts';
+import { loadConfig } from '../config.ts';
+import { uidFor } from '../cloud.ts';
+
+export const config = loadConfig();
+export const AUTH = config.churchAuthorization;
+export const DEMO_UID = uidFor('+27712345678', config.uidSecret);
+
+/** A parsed response body: the assertions check its shape, not the type system. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Body = any;
+
+export type Booted = Awaited<ReturnType<typeof boot>>;
+
+/** A server on a free port over a fresh data folder; `stop()` closes it and removes the folder. */
+export async function boot(opts: StartOptions = {}) {
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'saltmere-test-'));
+  const logs: string[] = [];
+  const server = await startServer({ port: 0, log: (l) => logs.push(l), ...opts, dataDir });
+  const request = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const res = await fetch(server.url + path, {
+      method,
+      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json: Body;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, headers: res.headers, json, text };
+  };
+  return {
+    ...server,
+    logs,
+    request,
+    get: (path: string) => request('GET', path),
+    /** A church-server write with the configured Authorization value. */
+    write: (method: string, path: string, body: unknown) =>
+      request(method, `/api/${path}`, body, { authorization: AUTH }),
+    stop: async (keep = false) => {
+      await server.close();
+      if (!keep) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Reads Server-Sent Events from a stream URL, one event per `next()`. */
+export async function sse(url: string, headers: Record<string, string> = {}) {
+  const ac = new AbortController();
+  const res = await fetch(url, { signal: ac.signal, headers });
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  const next = async (): Promise<{ event: string; data: Body }> => {
+    for (;;) {
+      const cut = buffer.indexOf('\n\n');
+      if (cut >= 0) {
+        const block = buffer.slice(0, cut);
+        buffer = buffer.slice(cut + 2);
+        const lines = block.split('\n').filter((l) => !l.startsWith(':'));
+        if (lines.length === 0) continue;
+        const event = lines.find((l) => l.startsWith('event: '))?.slice(7) ?? 'message';
+        const data = lines
+          .filter((l) => l.startsWith('data: '))
+          .map((l) => l.slice(6))
+          .join('\n');
+        return { event, data: JSON.parse(data) };
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error('stream ended');
+      buffer += value;
+    }
+  };
+  return { status: res.status, headers: res.headers, next, close: () => ac.abort() };
+}
