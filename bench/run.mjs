@@ -279,7 +279,7 @@ results.initialJs = {
 };
 
 // Lazy chunks, named by the page files they hold (from the build's metafile).
-const meta = JSON.parse(readFileSync(join(root, 'dist/demo/stats.json'), 'utf8'));
+const meta = JSON.parse(readFileSync(join(root, 'dist/demo/browser-stats.json'), 'utf8'));
 const initialFiles = new Set(
   readFileSync(join(root, 'dist/demo/index.html'), 'utf8')
     .match(/(?:src|href)="([^"]+\.js)"/g)
