@@ -1,6 +1,6 @@
 // Browser tests: demo build pointed at demo servers on a free port, served statically, then Playwright.
 import { execSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -46,7 +46,9 @@ try {
 const dataDir = mkdtempSync(join(tmpdir(), 'vcc-e2e-'));
 const { startServer } = await import('../server/main.ts');
 const demo = await startServer({ port: demoPort, dataDir, reset: true, quiet: true });
-const app = await serveStatic(join(root, outDir), appPort, 'localhost');
+// The CLI puts the browser build in a `browser` folder when the output path is given on the command line.
+const served = existsSync(join(root, outDir, 'browser')) ? join(root, outDir, 'browser') : join(root, outDir);
+const app = await serveStatic(served, appPort, 'localhost');
 
 const args = process.argv.slice(2).filter((a) => a !== '--no-build');
 const child = spawn('playwright', ['test', '--config', 'e2e/playwright.config.ts', ...args], {

@@ -1,11 +1,63 @@
-import { Observable, throwError } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import type { Firestore } from 'firebase/firestore';
 import { Documents, StoredDocument } from './documents';
 
+type FirestoreModule = typeof import('firebase/firestore');
+
+/**
+ * Cloud Firestore with a persistent local cache: queries answer from the cache and writes are
+ * kept there while the phone is offline. The SDK is loaded on first use, so it stays out of
+ * the start-up bundle.
+ */
+@Injectable()
 export class FirestoreDocuments extends Documents {
-  watch<T>(_c: string[], _o: string, _d: 'asc' | 'desc'): Observable<StoredDocument<T>[]> {
-    return throwError(() => new Error('documents not available'));
+  private started: Promise<{ sdk: FirestoreModule; db: Firestore }> | null = null;
+
+  watch<T>(path: string[], orderBy: string, direction: 'asc' | 'desc'): Observable<StoredDocument<T>[]> {
+    return new Observable<StoredDocument<T>[]>((subscriber) => {
+      let stop: (() => void) | null = null;
+      let closed = false;
+      this.start()
+        .then(({ sdk, db }) => {
+          if (closed) return;
+          const q = sdk.query(sdk.collection(db, path.join('/')), sdk.orderBy(orderBy, direction));
+          stop = sdk.onSnapshot(
+            q,
+            (snap) => subscriber.next(snap.docs.map((d) => ({ id: d.id, data: d.data() as T }))),
+            (err) => subscriber.error(err),
+          );
+        })
+        .catch((err) => subscriber.error(err));
+      return () => {
+        closed = true;
+        stop?.();
+      };
+    });
   }
-  async add(_c: string[], _data: object): Promise<string> {
-    throw new Error('documents not available');
+
+  async add(path: string[], data: object): Promise<string> {
+    const { sdk, db } = await this.start();
+    const ref = await sdk.addDoc(sdk.collection(db, path.join('/')), data);
+    return ref.id;
+  }
+
+  private start(): Promise<{ sdk: FirestoreModule; db: Firestore }> {
+    this.started ??= Promise.all([import('firebase/app'), import('firebase/firestore')]).then(([{ getApp }, sdk]) => {
+      const app = getApp();
+      let db: Firestore;
+      try {
+        db = sdk.initializeFirestore(app, {
+          localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
+        });
+      } catch {
+        // Another part of the app opened Firestore first; use that instance.
+        db = sdk.getFirestore(app);
+      }
+      return { sdk, db };
+    });
+    // A failed load (e.g. the chunk could not be fetched) is tried again on the next call.
+    this.started.catch(() => (this.started = null));
+    return this.started;
   }
 }

@@ -1,0 +1,311 @@
+import { APIRequestContext, Browser, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
+import { DEMO_URL, apiGet, seedStore } from './support';
+
+// The wall is one shared collection: these tests add to it one after another.
+test.describe.configure({ mode: 'serial' });
+
+const ADMIN_KEY = process.env['LOCAL_CLOUD_ADMIN_KEY'] ?? 'saltmere-local-admin';
+const MEMBER = '+27712345678';
+const SECOND = '+27712345679';
+const CODE = '123456';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const WALL_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d$/;
+
+interface Session {
+  uid: string;
+  phoneNumber: string;
+  idToken: string;
+}
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  session: Session;
+  topic: string;
+}
+
+/** Signs a phone number in at the local cloud with its fixed test code. */
+async function signInAtCloud(request: APIRequestContext, phoneNumber: string): Promise<Session> {
+  const sent = await request.post(`${DEMO_URL}/cloud/auth/sendCode`, { data: { phoneNumber } });
+  const { verificationId } = (await sent.json()) as { verificationId: string };
+  const signedIn = await request.post(`${DEMO_URL}/cloud/auth/signIn`, { data: { verificationId, code: CODE } });
+  expect(signedIn.ok()).toBe(true);
+  return (await signedIn.json()) as Session;
+}
+
+let topics = 0;
+
+/**
+ * One phone: a browser context whose app remembers the given sign-in. Its push messages come on a
+ * topic of its own, so messages sent by other tests to the church's topic never reach it.
+ * `member` answers the church server's member lookup for this phone instead of the demo data.
+ */
+async function phone(
+  browser: Browser,
+  request: APIRequestContext,
+  phoneNumber: string,
+  opts: { member?: (uid: string) => object; store?: (uid: string) => Record<string, unknown> } = {},
+): Promise<Phone> {
+  const session = await signInAtCloud(request, phoneNumber);
+  const use = test.info().project.use;
+  const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport });
+  const topic = `wall${process.pid}x${++topics}x${Date.now()}`;
+  await context.route(
+    (url) => url.pathname.endsWith('/cloud/push/stream'),
+    (route) => route.continue({ url: `${DEMO_URL}/cloud/push/stream?topics=${topic}` }),
+  );
+  if (opts.member) {
+    const member = opts.member(session.uid);
+    await context.route(`${DEMO_URL}/api/user/${session.uid}`, (route) =>
+      route.fulfill({ json: member, headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+  }
+  await context.addInitScript((s) => localStorage.setItem('local-cloud-session', JSON.stringify(s)), session);
+  const page = await context.newPage();
+  await page.goto('/');
+  if (opts.store) {
+    await seedStore(page, opts.store(session.uid));
+    await page.reload();
+  }
+  await expect(page.locator('ion-app')).toBeVisible();
+  return { context, page, session, topic };
+}
+
+/** Opens a page by name as a tapped push message does; retries until the phone is listening. */
+async function openByPush(request: APIRequestContext, p: Phone, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const res = await request.post(`${DEMO_URL}/cloud/push/send`, {
+          headers: { 'X-Admin-Key': ADMIN_KEY },
+          data: { topic: p.topic, page: name, title: 'Prayer', rid: '', body: 'Open', wasTapped: true },
+        });
+        return ((await res.json()) as { delivered: number }).delivered;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+async function openWall(request: APIRequestContext, p: Phone): Promise<Locator> {
+  await openByPush(request, p, 'PrayerPage');
+  const wall = p.page.locator('page-prayer');
+  await expect(wall.getByText('Recent')).toBeVisible();
+  return wall;
+}
+
+/** Adds a prayer straight at the cloud, as another phone (or a careless client) would. */
+async function addPrayerAtCloud(
+  request: APIRequestContext,
+  s: Session,
+  title: string,
+  fields: Record<string, unknown> = { date: '2026-12-24 08:30', member: 'Cloud Tester', message: 'm', image: null },
+): Promise<void> {
+  const res = await request.post(`${DEMO_URL}/cloud/docs/Ovra/cms/prayers`, {
+    headers: { Authorization: 'Bearer ' + s.idToken },
+    data: { data: { title, uid: s.uid, id: Date.now(), ...fields } },
+  });
+  expect(res.status()).toBe(201);
+}
+
+async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('__svd');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvaluepairs')) return resolve([]);
+          const req = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String));
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+const BEN = { first_name: 'Ben', last_name: 'Moyo' };
+
+test.describe('prayer wall on two phones', () => {
+  let a: Phone;
+  let b: Phone;
+  let memberName: string;
+
+  test.beforeEach(async ({ browser, request }) => {
+    a = await phone(browser, request, MEMBER, { store: () => ({ prof_pic: PNG }) });
+    const record = await apiGet<{ first_name: string; last_name: string }>(`user/${a.session.uid}`);
+    memberName = `${record.first_name} ${record.last_name}`;
+    // The second test number is no member of the demo church: here it answers as one.
+    b = await phone(browser, request, SECOND, {
+      member: (uid) => ({ ...BEN, uid }),
+      store: (uid) => ({ ['Ovrauser' + uid]: { ...BEN, uid } }),
+    });
+  });
+
+  test.afterEach(async () => {
+    await a?.context.close();
+    await b?.context.close();
+  });
+
+  test('a prayer added on one phone shows at the top of the other without any action', async ({ request }) => {
+    const wallA = await openWall(request, a);
+    const wallB = await openWall(request, b);
+    const title = `Healing for my mother ${Date.now()}`;
+
+    await test.step('an empty Title does nothing and keeps the form open', async () => {
+      await wallA.getByRole('button', { name: 'Add prayer' }).click();
+      const form = a.page.locator('page-add-prayer');
+      await expect(form.getByText('Add Prayer')).toBeVisible();
+      await form.getByRole('textbox', { name: 'Message' }).fill('Please pray with us');
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await expect(form).toBeVisible();
+      await form.getByRole('textbox', { name: 'Title' }).fill(title);
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await expect(form).toHaveCount(0);
+    });
+
+    await test.step('the other phone lists it first, with "by:" and the stored date', async () => {
+      const top = wallB.locator('ion-item').first();
+      await expect(top.locator('h2')).toHaveText(title);
+      await expect(top.locator('p')).toHaveText('by:' + memberName);
+      await expect(top.locator('ion-note')).toHaveText(WALL_TIME);
+      await expect(top.locator('img')).toHaveAttribute('src', PNG);
+      await expect(wallA.locator('ion-item h2').first()).toHaveText(title);
+    });
+
+    await test.step('a prayer from elsewhere goes on top again', async () => {
+      const newer = `Exams next week ${Date.now()}`;
+      await addPrayerAtCloud(request, b.session, newer);
+      await expect(wallA.locator('ion-item h2').first()).toHaveText(newer);
+      await expect(wallA.locator('ion-item h2').nth(1)).toHaveText(title);
+      await expect(wallA.locator('ion-item').first().locator('img')).toHaveAttribute(
+        'src',
+        './assets/img/speakers/profpic.png',
+      );
+    });
+
+    await test.step('a prayer with markup and missing fields shows its text as text, the rest empty', async () => {
+      const markup = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
+      await addPrayerAtCloud(request, b.session, markup, { image: 'javascript:window.__pwned=1' });
+      const top = wallA.locator('ion-item').first();
+      await expect(top.locator('h2')).toHaveText(markup);
+      await expect(top.locator('p')).toHaveText('by:');
+      await expect(top.locator('ion-note')).toHaveText('');
+      await expect(top.locator('img')).toHaveAttribute('src', './assets/img/speakers/profpic.png');
+      expect(await a.page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
+  });
+
+  test('replies reach the other phone at the bottom; own bubbles left and white, others right and blue', async ({
+    request,
+  }) => {
+    const title = `Safe travels ${Date.now()}`;
+    await addPrayerAtCloud(request, a.session, title);
+    const chats: Locator[] = [];
+    for (const p of [a, b]) {
+      const wall = await openWall(request, p);
+      await wall.locator('ion-item', { hasText: title }).click();
+      const chat = p.page.locator('page-chat');
+      await expect(chat.getByText('Prayer Network')).toBeVisible();
+      chats.push(chat);
+    }
+    const [chatA, chatB] = chats;
+
+    await test.step('send twice adds the same reply twice and the box keeps its text', async () => {
+      const box = chatA.getByRole('textbox', { name: 'Reply' });
+      await box.fill('Amen, travelling mercies');
+      await chatA.getByRole('button', { name: 'Send' }).click();
+      await expect(chatA.locator('li.message')).toHaveCount(1);
+      await chatA.getByRole('button', { name: 'Send' }).click();
+      await expect(chatA.locator('li.message')).toHaveCount(2);
+      await expect(box).toHaveValue('Amen, travelling mercies');
+      await expect(chatA.locator('li.message.own .bubble')).toHaveText([
+        'Amen, travelling mercies',
+        'Amen, travelling mercies',
+      ]);
+      await expect(chatB.locator('li.message.other .bubble')).toHaveText([
+        'Amen, travelling mercies',
+        'Amen, travelling mercies',
+      ]);
+    });
+
+    await test.step('releasing Enter on the other phone sends; it arrives at the bottom', async () => {
+      const box = chatB.getByRole('textbox', { name: 'Reply' });
+      await box.fill('Praying with you');
+      await box.press('Enter');
+      await expect(chatA.locator('li.message')).toHaveCount(3);
+      const last = chatA.locator('li.message').last();
+      await expect(last).toHaveClass(/other/);
+      await expect(last.locator('.bubble')).toHaveText('Praying with you\n');
+      await expect(chatB.locator('li.message').last()).toHaveClass(/own/);
+    });
+
+    await test.step('the info line and the two looks of a bubble', async () => {
+      const own = chatA.locator('li.message').first();
+      const other = chatA.locator('li.message').last();
+      expect(await own.locator('.by').evaluate((e) => e.textContent)).toBe('By:  ' + memberName);
+      await expect(other.locator('.by')).toHaveText('By:  Ben Moyo');
+      await expect(own.locator('.time')).toHaveText(WALL_TIME);
+      await expect(own.locator('.bubble')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await expect(other.locator('.bubble')).toHaveCSS('background-color', 'rgb(56, 126, 245)');
+      await expect(other.locator('.bubble')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      const x = async (l: Locator) => (await l.locator('.picture').boundingBox())!.x;
+      expect(await x(own)).toBeLessThan(100);
+      expect(await x(other)).toBeGreaterThan(250);
+      await expect(own.locator('.picture')).toHaveAttribute('src', PNG);
+      await expect(other.locator('.picture')).toHaveAttribute('src', './assets/img/speakers/profpic.png');
+    });
+  });
+
+  test('a prayer added offline is listed at once and reaches the other phone once back online', async ({ request }) => {
+    const wallA = await openWall(request, a);
+    const wallB = await openWall(request, b);
+    const title = `Offline prayer ${Date.now()}`;
+    await a.context.setOffline(true);
+    await wallA.getByRole('button', { name: 'Add prayer' }).click();
+    const form = a.page.locator('page-add-prayer');
+    await form.getByRole('textbox', { name: 'Title' }).fill(title);
+    await form.getByRole('textbox', { name: 'Message' }).fill('Sent without network');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(wallA.locator('ion-item h2').first()).toHaveText(title);
+    await expect(wallB.getByText(title)).toHaveCount(0);
+
+    await a.context.setOffline(false);
+    await expect(wallB.locator('ion-item h2').first()).toHaveText(title);
+    await expect(wallA.getByText(title)).toHaveCount(1);
+  });
+});
+
+test('a sign-out while the wall is shown clears the store and re-roots the app at the sign-in page', async ({
+  browser,
+  request,
+}) => {
+  // The cached member record belongs to someone else: the add form signs out.
+  const p = await phone(browser, request, MEMBER, {
+    member: () => ({ uid: 'someone-else', first_name: 'Not', last_name: 'Me' }),
+    store: () => ({ prof_pic: PNG, name: 'Not Me' }),
+  });
+  const wall = await openWall(request, p);
+  expect(await storeKeys(p.page)).toContain('prof_pic');
+  await wall.getByRole('button', { name: 'Add prayer' }).click();
+
+  // The wall and the form react to the same sign-out, with one re-rooting between them.
+  await expect(p.page.locator('page-login')).toBeVisible();
+  await p.page.waitForTimeout(500);
+  await expect(p.page.locator('page-login')).toHaveCount(1);
+  await expect(p.page.locator('page-prayer')).toHaveCount(0);
+  await expect(p.page.locator('page-add-prayer')).toHaveCount(0);
+  // The sign-in page is the root: nothing beneath it.
+  expect(await p.page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).getLength())).toBe(
+    1,
+  );
+  expect(await storeKeys(p.page)).toEqual([]);
+  expect(await p.page.evaluate(() => localStorage.getItem('local-cloud-session'))).toBeNull();
+  const me = await request.get(`${DEMO_URL}/cloud/auth/me`, {
+    headers: { Authorization: 'Bearer ' + p.session.idToken },
+  });
+  expect(me.status()).toBe(401);
+  await p.context.close();
+});

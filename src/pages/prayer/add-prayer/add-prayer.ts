@@ -1,0 +1,150 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { EMPTY, catchError, map, of, switchMap } from 'rxjs';
+import { NavService } from '../../../app/navigation';
+import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
+import { Documents } from '../../../platform/documents/documents';
+import { ApiProvider } from '../../../services/api';
+import { KeyValueStore } from '../../../services/key-value-store';
+import { UserProvider } from '../../../services/queries/user';
+import {
+  MemberDetails,
+  NO_MEMBER,
+  memberDetails,
+  prayerDocument,
+  prayersPath,
+  storedPicture,
+} from '../prayer-documents';
+import { signOutToLogin } from '../sign-out';
+
+/** The modal form that adds one prayer to the wall. */
+@Component({
+  selector: 'page-add-prayer',
+  templateUrl: './add-prayer.html',
+  styleUrl: './add-prayer.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+  ],
+})
+export class AddPrayerPage {
+  private readonly auth = inject(CloudAuth);
+  private readonly users = inject(UserProvider);
+  private readonly documents = inject(Documents);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+  private readonly api = inject(ApiProvider);
+  private readonly modals = inject(ModalController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The prayer's sort key and date are the time the form was opened, not the time of sending. */
+  private readonly openedAt = Date.now();
+  private member: MemberDetails = NO_MEMBER;
+  private picture: string | null = null;
+  private loggingOut = false;
+
+  protected readonly title = signal('');
+  protected readonly message = signal('');
+
+  constructor() {
+    addIcons({ chevronBack });
+    this.checkAuth();
+    this.readPicture();
+  }
+
+  private checkAuth(): void {
+    this.auth.user$
+      .pipe(
+        switchMap((user) => {
+          if (!user?.uid) return of(null);
+          return this.users.query(user.uid).pipe(
+            map((record) => ({ uid: user.uid, record })),
+            catchError((e) => {
+              console.log('member record could not be read', e);
+              return EMPTY;
+            }),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((found) => {
+        if (!found) return this.logout();
+        if (found.record === null) {
+          console.log('member record not cached yet; details empty');
+          this.member = { ...NO_MEMBER, uid: found.uid };
+          return;
+        }
+        this.member = memberDetails(found.record);
+        if (this.member.uid === found.uid) console.log('loggedin');
+        else this.logout();
+      });
+  }
+
+  private readPicture(): void {
+    this.store.get('prof_pic').then(
+      (v) => (this.picture = storedPicture(v)),
+      (e) => console.log('prof_pic could not be read', e),
+    );
+  }
+
+  protected onTitle(e: Event): void {
+    this.title.set(String((e as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  protected onMessage(e: Event): void {
+    this.message.set(String((e as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  protected close(): void {
+    const modal = this.host.closest('ion-modal');
+    (modal ? modal.dismiss() : this.modals.dismiss()).catch((e) => console.log('add form already closed', e));
+  }
+
+  protected addocument(): void {
+    if (!this.title() || !this.message()) return;
+    const prayer = prayerDocument({
+      title: this.title(),
+      message: this.message(),
+      member: this.member,
+      openedAt: this.openedAt,
+      picture: this.picture,
+    });
+    this.close();
+    this.documents.add(prayersPath(this.api.churchname), prayer).then(
+      (id) => console.log('prayer added', id),
+      (e) => console.log('prayer could not be added', e),
+    );
+  }
+
+  private logout(): void {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    // The form would otherwise stay open above the sign-in page with nobody signed in.
+    void signOutToLogin(this.auth, this.store, this.nav).then(() => this.close());
+  }
+}

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { NavService } from '../../app/navigation';
+import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
+import { Documents } from '../../platform/documents/documents';
+import { ApiProvider } from '../../services/api';
+import { KeyValueStore } from '../../services/key-value-store';
+import { AddPrayerPage } from './add-prayer/add-prayer';
+import {
+  Listed,
+  PrayerDocument,
+  listed,
+  pictureOf,
+  prayersPath,
+  shownText,
+  useDefaultPicture,
+} from './prayer-documents';
+import { signOutToLogin } from './sign-out';
+
+interface PrayerRow {
+  prayer: Listed<PrayerDocument>;
+  title: string;
+  member: string;
+  date: string;
+  picture: string;
+}
+
+/** The prayer wall: every prayer of the church, newest first, live. */
+@Component({
+  selector: 'page-prayer',
+  templateUrl: './prayer.html',
+  styleUrl: './prayer.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+})
+export class PrayerPage {
+  private readonly auth = inject(CloudAuth);
+  private readonly documents = inject(Documents);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+  private readonly api = inject(ApiProvider);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly prayers = signal<PrayerRow[]>([]);
+  private signingOut = false;
+
+  constructor() {
+    addIcons({ add });
+    this.checkAuth();
+    this.loadData();
+  }
+
+  /** Anyone not signed in is signed out for good and sent to the sign-in page. */
+  private checkAuth(): void {
+    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
+      if (user?.uid || this.signingOut) return;
+      this.signingOut = true;
+      void signOutToLogin(this.auth, this.store, this.nav);
+    });
+  }
+
+  private loadData(): void {
+    this.documents
+      .watch<Partial<PrayerDocument>>(prayersPath(this.api.churchname), 'id', 'desc')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (docs) => this.prayers.set(docs.map((d) => this.row(listed(d)))),
+        error: (e) => console.log('prayer list failed', e),
+      });
+  }
+
+  private row(prayer: Listed<PrayerDocument>): PrayerRow {
+    return {
+      prayer,
+      title: shownText(prayer.title, 'title'),
+      member: shownText(prayer.member, 'member'),
+      date: shownText(prayer.date, 'date'),
+      picture: pictureOf(prayer.image),
+    };
+  }
+
+  protected goToPrayerChat(prayer: Listed<PrayerDocument>): void {
+    void this.nav.push('Chat', { data: prayer }, this.host);
+  }
+
+  /** A new prayer reaches the list through the live query; nothing to do when the form closes. */
+  protected openModal(): void {
+    void this.nav.openModal(AddPrayerPage);
+  }
+
+  protected readonly useDefaultPicture = useDefaultPicture;
+}
