@@ -17,6 +17,9 @@ import { FirestoreDocuments } from './documents/documents.firestore';
 import { LocalDocuments } from './documents/documents.local';
 import { LinkMailComposer, MailComposer } from './mail/mail';
 import { GeoUriNavigation, MapNavigation, WebMapNavigation } from './map-navigation/map-navigation';
+import { MapView } from './map-view/map-view';
+import { GoogleMapView } from './map-view/map-view.google';
+import { DrawnMapView } from './map-view/map-view.local';
 import { Messaging } from './messaging/messaging';
 import { FirebaseMessagingAdapter } from './messaging/messaging.firebase';
 import { LocalMessaging } from './messaging/messaging.local';
@@ -43,6 +46,7 @@ export function providePlatformLayers(): EnvironmentProviders {
     { provide: Dialler, useClass: LinkDialler },
     { provide: MailComposer, useClass: LinkMailComposer },
     { provide: MapNavigation, useClass: android ? GeoUriNavigation : WebMapNavigation },
+    { provide: MapView, useFactory: () => (local ? new DrawnMapView() : new GoogleMapView(SETTINGS.mapsApiKey)) },
     { provide: StatusBarStyle, useClass: native ? NativeStatusBar : WebStatusBar },
     { provide: OrientationLock, useClass: native ? NativeOrientationLock : WebOrientationLock },
     { provide: AppExit, useClass: native ? NativeAppExit : WebAppExit },

@@ -8,8 +8,17 @@ export function telUrl(number: string): string {
   return 'tel:' + encodeURIComponent(number).replace(/%2A/gi, '*').replace(/%2B/gi, '+');
 }
 
+/**
+ * Follows the tel: link as a tap on a link would: the web view hands it to the phone's dialler.
+ * A real link click (rather than assigning `location`) is also what a browser test can observe.
+ */
 export class LinkDialler extends Dialler {
   async dial(number: string): Promise<void> {
-    window.location.href = telUrl(number);
+    const link = document.createElement('a');
+    link.href = telUrl(number);
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
   }
 }

@@ -3,8 +3,19 @@ export abstract class MailComposer {
   abstract compose(address: string): Promise<void>;
 }
 
+/** "mailto:" and the address; encoding keeps a stray "?" or "&" from adding headers. */
+export function mailtoUrl(address: string): string {
+  return 'mailto:' + encodeURIComponent(address).replace(/%40/g, '@');
+}
+
+/** Follows the mailto: link as a tap on a link would; the system opens the mail app. */
 export class LinkMailComposer extends MailComposer {
   async compose(address: string): Promise<void> {
-    window.location.href = 'mailto:' + encodeURIComponent(address).replace(/%40/g, '@');
+    const link = document.createElement('a');
+    link.href = mailtoUrl(address);
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
   }
 }

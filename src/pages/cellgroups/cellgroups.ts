@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { location, person } from 'ionicons/icons';
+import { NavService } from '../../app/navigation';
+import { CellGroupProvider } from '../../services/queries/cell-group';
+import { BranchRecord } from '../../services/records';
+import { pastorLine, text } from './branch-text';
+
+const isRecord = (value: unknown): value is BranchRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The directory of the church's branches, in stored order. */
+@Component({
+  selector: 'page-cellgroups',
+  templateUrl: './cellgroups.html',
+  styleUrl: './cellgroups.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
+})
+export class Cellgroups implements OnInit {
+  private readonly cellGroups = inject(CellGroupProvider);
+  private readonly nav = inject(NavService);
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly branches = signal<BranchRecord[]>([]);
+  protected readonly text = text;
+  protected readonly pastorLine = pastorLine;
+
+  constructor() {
+    addIcons({ person, location });
+  }
+
+  ngOnInit(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.cellGroups
+      .queryB()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (stored) => {
+          if (stored === null) return;
+          if (!Array.isArray(stored)) {
+            console.log('Stored branches are not a list; showing none', stored);
+            return;
+          }
+          const branches = stored.filter(isRecord);
+          if (branches.length < stored.length)
+            console.log(`Skipped ${stored.length - branches.length} unreadable branches`);
+          this.branches.set(branches);
+        },
+        error: (err) => console.log('Branches could not be read', err),
+      });
+  }
+
+  openCellDetail(branch: BranchRecord): void {
+    void this.nav.push('CellGroupDetailPage', { data: branch }, this.host);
+  }
+}
