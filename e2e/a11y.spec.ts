@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { DEMO_URL, openSynced, stubFacilities } from './support';
+import { openSynced, sendPush, stubFacilities, usePrivatePushTopic } from './support';
 
 /** Opens a side-menu entry the way a member does: the menu, then the row. */
 async function fromMenu(page: Page, title: string): Promise<void> {
@@ -47,12 +47,11 @@ test.describe('accessibility of the main screens', () => {
     });
   }
 
-  test('the home grid and the sign-in page, opened by push messages', async ({ page, request }) => {
+  test('the home grid and the sign-in page, opened by push messages', async ({ page }) => {
+    const topic = await usePrivatePushTopic(page);
+    await page.reload();
     for (const name of ['HomePage', 'login']) {
-      await request.post(`${DEMO_URL}/cloud/push/send`, {
-        headers: { 'X-Admin-Key': process.env['LOCAL_CLOUD_ADMIN_KEY'] ?? 'saltmere-local-admin' },
-        data: { topic: 'Ovra', page: name, title: 'Open', rid: '1', body: 'Open', wasTapped: true },
-      });
+      await sendPush(topic, { page: name, title: 'Open', rid: '1', body: 'Open', wasTapped: true });
       await page.waitForTimeout(1200);
       expect(await seriousViolations(page), name).toEqual([]);
     }

@@ -92,3 +92,38 @@ export async function openSynced(page: Page, extra: Record<string, unknown> = {}
   await page.reload();
   await expect(page.locator('ion-app')).toBeVisible();
 }
+
+let pushTopics = 0;
+
+/**
+ * Makes this page's app listen for push messages on a topic of its own, so that messages other
+ * tests send never reach it. Returns the topic to send to.
+ */
+export async function usePrivatePushTopic(page: Page): Promise<string> {
+  const topic = `t${process.pid}x${++pushTopics}x${Date.now()}`;
+  await page.route(
+    (url) => url.pathname.endsWith('/cloud/push/stream'),
+    (route) => route.continue({ url: `${DEMO_URL}/cloud/push/stream?topics=${topic}` }),
+  );
+  return topic;
+}
+
+export const PUSH_ADMIN_KEY = process.env['LOCAL_CLOUD_ADMIN_KEY'] ?? 'saltmere-local-admin';
+
+/** Sends a push message through the local cloud; retries until the app is listening. */
+export async function sendPush(
+  topic: string,
+  message: { page: string; title?: string; rid?: string | number; body?: string; wasTapped?: boolean },
+): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const res = await fetch(`${DEMO_URL}/cloud/push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': PUSH_ADMIN_KEY },
+      body: JSON.stringify({ topic, title: '', rid: '', body: '', wasTapped: false, ...message }),
+    });
+    const { delivered } = (await res.json()) as { delivered?: number };
+    if (delivered) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no app listened on push topic ${topic}`);
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { folder } from 'ionicons/icons';
+import { NavService } from '../../app/navigation';
+import { ChurchInfoProvider } from '../../services/queries/church-info';
+import { SeriesRecord } from '../../services/records';
+
+const RECENT = 'Recent ';
+
+/** The podcast series, from the local copy of the church server's list. */
+@Component({
+  selector: 'page-series',
+  templateUrl: './series.html',
+  styleUrl: './series.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonCard,
+    IonItem,
+    IonIcon,
+  ],
+})
+export class SeriesPage implements OnInit {
+  private readonly info = inject(ChurchInfoProvider);
+  private readonly nav = inject(NavService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly series = signal<SeriesRecord[]>([]);
+  protected readonly recent = RECENT;
+
+  constructor() {
+    addIcons({ folder });
+  }
+
+  ngOnInit(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.info
+      .querySeries()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          if (list === null) return;
+          if (!Array.isArray(list)) {
+            console.log('Stored series list is not a list; showing none');
+            return;
+          }
+          this.series.set(list.filter((s) => typeof s === 'object' && s !== null));
+        },
+        error: (e) => console.log('Series could not be read', e),
+      });
+  }
+
+  openAudioList(item: SeriesRecord): void {
+    void this.nav.push('AudioPage', { id: item.id }, this.host);
+  }
+
+  protected text(value: unknown): string {
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+}
