@@ -8,6 +8,7 @@ import { cpus, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as z } from 'node:zlib';
+import { buildDemo } from '../scripts/demo-build.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,8 +38,7 @@ const demoOrigin = `http://localhost:${demoPort}`;
 const env = { ...process.env, DEMO_ORIGIN: demoOrigin };
 const sh = (cmd) => execSync(cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
 console.log('building the demo app and the bare yardstick ...');
-sh('node scripts/settings.mjs --demo');
-sh('ng build --configuration demo --stats-json');
+const appDir = await buildDemo(demoOrigin, 'dist/bench', '--stats-json');
 sh('ng build bare');
 
 // ---- servers -----------------------------------------------------------------------------------
@@ -100,7 +100,7 @@ const appPort = await freePort();
 const barePort = await freePort();
 const staticPort = await freePort();
 const servers = [
-  await serveStatic(join(root, 'dist/demo'), appPort, 'localhost'),
+  await serveStatic(appDir, appPort, 'localhost'),
   await serveStatic(join(root, 'dist/bare'), barePort, 'localhost'),
   await serveStatic(staticDir, staticPort, 'localhost'),
 ];
@@ -257,7 +257,7 @@ const appRuns = [];
 const staticRuns = [];
 const bareRuns = [];
 for (let i = 0; i < RUNS; i++) {
-  appRuns.push(await startup(APP, join(root, 'dist/demo'), 'date-tile', { seedApp: true, tab: true }));
+  appRuns.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true }));
   staticRuns.push(await startup(STATIC, staticDir, '.row'));
   bareRuns.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row'));
 }
@@ -279,9 +279,9 @@ results.initialJs = {
 };
 
 // Lazy chunks, named by the page files they hold (from the build's metafile).
-const meta = JSON.parse(readFileSync(join(root, 'dist/demo/browser-stats.json'), 'utf8'));
+const meta = JSON.parse(readFileSync(join(root, 'dist/bench/browser-stats.json'), 'utf8'));
 const initialFiles = new Set(
-  readFileSync(join(root, 'dist/demo/index.html'), 'utf8')
+  readFileSync(join(appDir, 'index.html'), 'utf8')
     .match(/(?:src|href)="([^"]+\.js)"/g)
     ?.map((m) => m.slice(m.indexOf('"') + 1, -1)) ?? [],
 );
@@ -296,7 +296,7 @@ for (const [out, info] of Object.entries(meta.outputs ?? {})) {
     ),
   ];
   if (!pages.length) continue;
-  const c = compressed(join(root, 'dist/demo'), file);
+  const c = compressed(appDir, file);
   results.lazyChunks.push({ file, pages: pages.join(', '), gzip: c.gzip, brotli: c.brotli });
 }
 results.lazyChunks.sort((a, b) => b.gzip - a.gzip);
