@@ -117,7 +117,7 @@ const browser = await chromium.launch({
 const VIEWPORT = { width: 390, height: 844 };
 
 // Marks "rows" when the notice rows exist, keeps the LCP, counts store writes, live timers and events.
-const probe = (rowsSelector, clickNoticesTab) => {
+const probe = ({ rowsSelector, clickNoticesTab }) => {
   const w = window;
   w.__bench = { lcp: 0, rowsAt: 0, longTasks: [], puts: 0, rwTransactions: 0, events: [], timers: new Set() };
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__bench.lcp = e.startTime))).observe({
@@ -214,7 +214,7 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
   if (seedApp) await seedStore(context, url, seed);
   // The network is cut: nothing reaches the church server or the cloud.
   await context.route(`${demoOrigin}/**`, (r) => r.abort('internetdisconnected'));
-  await context.addInitScript(probe, selector, tab);
+  await context.addInitScript(probe, { rowsSelector: selector, clickNoticesTab: tab });
   const { page } = await newPage(context);
   await page.goto(url);
   await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
@@ -313,7 +313,7 @@ async function syncTick(scale, ticks = 1) {
       await route.fulfill({ response: res, json: body });
     });
   }
-  await context.addInitScript(probe, 'date-tile', true);
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true });
   const { page } = await newPage(context);
   await page.clock.install();
   await page.goto(APP);
@@ -366,7 +366,7 @@ for (const [k, rs] of Object.entries(tickRuns)) {
 async function interaction() {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await seedStore(context, APP, seed);
-  await context.addInitScript(probe, 'date-tile', true);
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true });
   const { page } = await newPage(context);
   await page.goto(APP);
   await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
@@ -399,7 +399,7 @@ results.interaction = { tabSwitchMs: stat(inter.map((r) => r.tab)), noticeDetail
 async function endurance() {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await seedStore(context, APP, seed);
-  await context.addInitScript(probe, 'date-tile', true);
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true });
   const { page, cdp } = await newPage(context);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.clock.install();

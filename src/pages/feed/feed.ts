@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { navigate, person } from 'ionicons/icons';
+import { UserProvider } from '../../services/queries/user';
+import { DateTile } from '../../shared/date-tile/date-tile';
+import { PLACE, SoulRow, soulRows } from '../home-soul/soul-list';
+
+/** The soul tracker's Feed tab: the server's list, fetched once when the screen is created. */
+@Component({
+  selector: 'page-feed',
+  templateUrl: './feed.html',
+  styleUrl: './feed.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, DateTile],
+})
+export class FeedPage {
+  private readonly users = inject(UserProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly feeds = signal<SoulRow[]>([]);
+  protected readonly place = PLACE;
+
+  constructor() {
+    addIcons({ navigate, person });
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.users
+      .getSl()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => this.feeds.set(soulRows(body)),
+        error: (err) => console.log('soul tracker feed could not be fetched', err),
+      });
+  }
+}

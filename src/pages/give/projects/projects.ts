@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { NavService } from '../../../app/navigation';
+import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
+import { ProjectProvider } from '../../../services/queries/project';
+import { ProjectRecord } from '../../../services/records';
+import { SyncProvider } from '../../../services/sync';
+import { recordsOf, shownText } from '../shown';
+
+/** The member's giving projects, as the last per-member sync stored them. */
+@Component({
+  selector: 'page-projects',
+  templateUrl: './projects.html',
+  styleUrl: './projects.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel],
+})
+export class Projects {
+  private readonly projectProvider = inject(ProjectProvider);
+  private readonly syncProvider = inject(SyncProvider);
+  private readonly nav = inject(NavService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly projects = signal<ProjectRecord[]>([]);
+  protected readonly shownText = shownText;
+
+  constructor() {
+    inject(CloudAuth)
+      .user$.pipe(takeUntilDestroyed())
+      .subscribe((user) => {
+        const uid = user?.uid;
+        if (typeof uid !== 'string' || uid === '') return;
+        // The read does not wait for this sync: it shows the copy from before it.
+        this.syncProvider.syncUser(uid);
+        this.loadData(uid);
+      });
+  }
+
+  private loadData(uid: string): void {
+    this.projectProvider
+      .query(uid)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (stored) => this.projects.set(recordsOf<ProjectRecord>(stored, 'projects')),
+        error: (err) => console.log('projects could not be read', err),
+      });
+  }
+
+  /** On this tab's own stack, under the giving tabs' bars. */
+  openProjects(project: ProjectRecord): void {
+    void this.nav.push('ProjectsDetailPage', { data: project }, this.host);
+  }
+}
