@@ -1,10 +1,94 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { close, menu } from 'ionicons/icons';
+import { SystemBrowser } from '../../platform/browser/browser';
+import { ShareSheet } from '../../platform/share/share';
+import { ApiProvider, CHURCH_SETTINGS } from '../../services/api';
 
+const MENU_ID = 'menu-avatar';
+// The blanks are part of the share text.
+const SHARE_HEAD = 'Download Our ';
+const SHARE_TAIL = ' App @ => ';
+
+/** Share the app, open the developer's web site. Root from the side menu, or a modal from the home grid. */
 @Component({
   selector: 'page-settings',
-  template: '<ion-content></ion-content>',
+  templateUrl: './settings.html',
+  styleUrl: './settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly api = inject(ApiProvider);
+  private readonly settings = inject(CHURCH_SETTINGS);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly browser = inject(SystemBrowser);
+  private readonly menu = inject(MenuController);
+  /** Present only when the screen is shown as a modal, which then needs a way to close. */
+  protected readonly modal = inject(IonModalToken, { optional: true });
+  private loaded = false;
+
+  constructor() {
+    addIcons({ menu, close });
+    this.menuOff();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    // The page left behind turns the menu back on right after this (its didLeave follows our didEnter).
+    queueMicrotask(() => this.menuOff());
+  }
+
+  ionViewDidLeave(): void {
+    void this.menu.enable(true, MENU_ID);
+    void this.menu.swipeGesture(true, MENU_ID);
+  }
+
+  share(): void {
+    const text = SHARE_HEAD + this.api.fullChurchName + SHARE_TAIL + this.settings.storeLink;
+    this.shareSheet.share(text).catch(() => undefined);
+  }
+
+  aboutdev(): void {
+    this.browser.open(this.settings.developerLink).catch(() => undefined);
+  }
+
+  async openMenu(): Promise<void> {
+    await this.menu.enable(true, MENU_ID);
+    await this.menu.swipeGesture(true, MENU_ID);
+    await this.menu.open(MENU_ID);
+  }
+
+  protected close(): void {
+    void this.modal?.dismiss();
+  }
+
+  private menuOff(): void {
+    void this.menu.enable(false, MENU_ID);
+    void this.menu.swipeGesture(false, MENU_ID);
+  }
+}

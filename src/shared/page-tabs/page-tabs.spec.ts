@@ -1,0 +1,153 @@
+import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { NavService } from '../../app/navigation';
+import { PageTabs } from './page-tabs';
+
+/** Every lifecycle event a tab page receives, in order, as "<page>:<event>". */
+const events: string[] = [];
+const created: string[] = [];
+
+/** Records its creation and lifecycle events under its name. */
+abstract class TabPage {
+  protected abstract readonly name: string;
+  constructor() {
+    queueMicrotask(() => created.push(this.name));
+  }
+  ionViewWillEnter() {
+    events.push(`${this.name}:willEnter`);
+  }
+  ionViewDidEnter() {
+    events.push(`${this.name}:didEnter`);
+  }
+  ionViewWillLeave() {
+    events.push(`${this.name}:willLeave`);
+  }
+  ionViewDidLeave() {
+    events.push(`${this.name}:didLeave`);
+  }
+}
+
+@Component({ selector: 'tab-one', template: `<p>One</p>` })
+class PageOne extends TabPage {
+  protected readonly name = 'One';
+}
+
+@Component({ selector: 'tab-two', template: `<p>Two</p>` })
+class PageTwo extends TabPage {
+  protected readonly name = 'Two';
+}
+
+const PAGES: Record<string, Type<unknown>> = { One: PageOne, Two: PageTwo };
+
+@Component({
+  selector: 'host-page',
+  template: `<page-tabs [tabs]="tabs" />`,
+  imports: [PageTabs],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HostPage {
+  readonly tabs = [
+    { title: 'First', root: 'One' },
+    { title: 'Second', root: 'Two' },
+    { title: 'Missing', root: 'NotBuiltYet' },
+  ];
+}
+
+@Component({ selector: 'other-page', template: `<p>other</p>` })
+class OtherPage {}
+
+@Component({
+  template: `<ion-nav [animated]="false" [root]="root"></ion-nav>`,
+  imports: [IonNav],
+})
+class Harness {
+  readonly root = HostPage;
+}
+
+/** Lets the stacks' promise chains and timers run. */
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('PageTabs', () => {
+  let root: HTMLElement;
+
+  beforeEach(async () => {
+    events.length = 0;
+    created.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: NavService,
+          useValue: { resolve: async (name: string) => PAGES[name] ?? null },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(Harness);
+    fixture.detectChanges();
+    root = fixture.nativeElement;
+    await until(() => created.includes('One'), 'the first tab');
+    await settle();
+  });
+
+  const buttons = () => [...root.querySelectorAll('ion-tab-button')];
+  const tap = async (title: string) => {
+    buttons()
+      .find((b) => b.textContent?.trim() === title)!
+      .dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: tabOf(title) } }));
+    await settle();
+  };
+  const tabOf = (title: string) =>
+    (buttons().find((b) => b.textContent?.trim() === title) as HTMLIonTabButtonElement).tab!;
+  const activeTabText = () => root.querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim();
+
+  it('shows the titles in order and creates only the first tab at first', () => {
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['First', 'Second', 'Missing']);
+    expect(created).toEqual(['One']);
+    expect(events).toContain('One:didEnter');
+  });
+
+  it('switches by tap, creating a root when its tab is first shown', async () => {
+    await tap('Second');
+    expect(created).toEqual(['One', 'Two']);
+    await until(() => activeTabText() === 'Two', 'the second tab');
+    events.length = 0;
+    await tap('First');
+    expect(created).toEqual(['One', 'Two']);
+    expect(events).toEqual(['Two:willLeave', 'Two:didLeave', 'One:willEnter', 'One:didEnter']);
+  });
+
+  it('sends each page one enter per visit, whoever started it', async () => {
+    await tap('Second');
+    await tap('First');
+    await tap('Second');
+    const enters = (page: string) => events.filter((e) => e === `${page}:didEnter`).length;
+    expect(enters('One')).toBe(2);
+    expect(enters('Two')).toBe(2);
+  });
+
+  it('passes the host page leaving and coming back to the current tab', async () => {
+    const nav = root.querySelector('ion-nav') as HTMLIonNavElement;
+    events.length = 0;
+    await nav.push(OtherPage);
+    await settle();
+    expect(events).toEqual(['One:willLeave', 'One:didLeave']);
+    events.length = 0;
+    await nav.pop();
+    await settle();
+    expect(events).toEqual(['One:willEnter', 'One:didEnter']);
+  });
+
+  it('leaves a tab whose page is not in the build empty', async () => {
+    await tap('Missing');
+    expect(created).toEqual(['One']);
+    expect(root.querySelector('ion-tab:not(.tab-hidden) ion-nav')?.children.length).toBe(0);
+  });
+});
