@@ -34,12 +34,12 @@ class FakeToast {
   }
 }
 
-function setup() {
+function setup(setRoot: () => Promise<boolean> = async () => true) {
   const toasts: FakeToast[] = [];
   const user$ = new BehaviorSubject<CloudUser | null>(null);
   const messages = new Subject<PushMessage>();
   const fakes = {
-    nav: { setRootNav: vi.fn(), setRoot: vi.fn(async () => true), push: vi.fn(async () => true) },
+    nav: { setRootNav: vi.fn(), setRoot: vi.fn(setRoot), push: vi.fn(async () => true) },
     sync: { sync: vi.fn(), syncUser: vi.fn() },
     push: {
       // Every subscription is refused: start-up must go on regardless.
@@ -199,8 +199,21 @@ describe('AppShell', () => {
       const { fakes, messages, toasts } = setup();
       await vi.advanceTimersByTimeAsync(0);
       messages.next({ ...message, wasTapped: true });
+      await vi.advanceTimersByTimeAsync(0);
       expect(fakes.nav.push).toHaveBeenCalledWith('NoticeDetailPage', { pageId: 'New notice', id: 42 });
       expect(toasts).toEqual([]);
+    });
+
+    it('pushes a message that starts the app only once the start page is the root', async () => {
+      let rootSet!: (v: boolean) => void;
+      const { fakes, messages } = setup(() => new Promise<boolean>((r) => (rootSet = r)));
+      await vi.advanceTimersByTimeAsync(0);
+      messages.next({ ...message, wasTapped: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.nav.push).not.toHaveBeenCalled();
+      rootSet(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.nav.push).toHaveBeenCalledWith('NoticeDetailPage', { pageId: 'New notice', id: 42 });
     });
 
     it('shows a foreground message for 15 s and opens it only on "View"', async () => {

@@ -99,6 +99,9 @@ export class AppShell implements AfterViewInit {
     () => this.toast(PRESS_AGAIN, 3000, 'bottom'),
   );
 
+  /** Settles once the start page is the root of the root stack. */
+  private startPageSet: Promise<void> = Promise.resolve();
+
   constructor() {
     addIcons({ home, person, logoYoutube, mic, videocam, gitBranch, call, settings });
     this.pages = [
@@ -138,7 +141,7 @@ export class AppShell implements AfterViewInit {
       this.push.subscribeToTopic(this.api.churchname + user.uid).catch(() => undefined);
     });
 
-    this.setRootPage(StartPageName);
+    this.startPageSet = this.setRootPage(StartPageName);
     this.push.subscribeToTopic(this.api.churchname).catch(() => undefined);
     setInterval(() => this.syncProvider.sync(), SYNC_INTERVAL_MS);
     this.installBackButtonRule();
@@ -155,8 +158,8 @@ export class AppShell implements AfterViewInit {
     this.statusBar.setBackgroundColor(STATUS_BAR_COLOUR).catch(() => undefined);
   }
 
-  private setRootPage(component: string | Type<unknown>): void {
-    void this.nav.setRoot(component).then((opened) => {
+  private setRootPage(component: string | Type<unknown>): Promise<void> {
+    return this.nav.setRoot(component).then((opened) => {
       if (opened) this.rootPage = component;
     });
   }
@@ -168,7 +171,12 @@ export class AppShell implements AfterViewInit {
 
   /** Tapped in the tray: open at once. In the foreground: a toast whose "View" opens it. */
   private routePush(message: PushMessage): void {
-    const open = () => void this.nav.push(String(message.page ?? ''), { pageId: message.title, id: message.rid });
+    // A message that starts the app may arrive before the start page is in place; pushing earlier
+    // would put the page under the start page, which replaces the whole stack.
+    const open = () =>
+      void this.startPageSet.then(() =>
+        this.nav.push(String(message.page ?? ''), { pageId: message.title, id: message.rid }),
+      );
     if (message.wasTapped === true) {
       open();
       return;
