@@ -29,12 +29,20 @@ test.describe('accessibility of the main screens', () => {
   });
 
   test('start page and its tabs, and a notice', async ({ page }) => {
-    await expect(page.getByRole('tab', { name: 'Equip' }).or(page.locator('ion-tab-button', { hasText: 'Equip' })).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('tab', { name: 'Equip' })
+        .or(page.locator('ion-tab-button', { hasText: 'Equip' }))
+        .first(),
+    ).toBeVisible();
     const found: Record<string, string[]> = {};
     found['Equip'] = await seriousViolations(page);
     await page.locator('ion-tab-button', { hasText: 'Notices' }).first().click();
     found['Notices'] = await seriousViolations(page);
-    await page.locator('page-notice ion-item, ion-item', { has: page.locator('date-tile') }).first().click();
+    await page
+      .locator('page-notice ion-item, ion-item', { has: page.locator('date-tile') })
+      .first()
+      .click();
     found['Notice detail'] = await seriousViolations(page);
     await page.goBack().catch(() => undefined);
     expect(found).toEqual({ Equip: [], Notices: [], 'Notice detail': [] });

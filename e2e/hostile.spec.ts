@@ -88,7 +88,7 @@ async function storedCopy(page: Page, key: string): Promise<unknown> {
 const KEY_OF: Record<string, string> = {
   'national/notices': 'notices',
   'events/national/local': 'localevents',
-  'branches': 'branches',
+  branches: 'branches',
   'national/leader': 'leaders',
 };
 

@@ -23,7 +23,11 @@ export async function buildDemo(origin, outDir, extraArgs = '') {
   }
   try {
     execSync('node scripts/settings.mjs --demo', { cwd: root, env, stdio: 'inherit' });
-    execSync(`ng build --configuration demo --output-path ${outDir} ${extraArgs}`, { cwd: root, env, stdio: 'inherit' });
+    execSync(`ng build --configuration demo --output-path ${outDir} ${extraArgs}`, {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }

@@ -10,13 +10,22 @@ export interface HostileAnswer {
   contentType?: string;
 }
 
-const XSS = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">tap</a>';
+const XSS =
+  '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">tap</a>';
 const big = (n: number, make: (i: number) => unknown) => JSON.stringify(Array.from({ length: n }, (_, i) => make(i)));
 const deep = (levels: number): string => '['.repeat(levels) + ']'.repeat(levels);
 const LISTS = [
-  'national/notices', 'events/national/local', 'events/national/regional', 'events/national/national',
-  'national/devotions/categories', 'national/articles/categories', 'national/help-center/categories',
-  'national/leader', 'branches', 'saltmere/slides', 'national/series',
+  'national/notices',
+  'events/national/local',
+  'events/national/regional',
+  'events/national/national',
+  'national/devotions/categories',
+  'national/articles/categories',
+  'national/help-center/categories',
+  'national/leader',
+  'branches',
+  'saltmere/slides',
+  'national/series',
 ];
 const ODD_IDS = ['a/b', 'x?y=1', 'frag#ment', '100%', '../../etc/passwd'];
 
@@ -35,30 +44,180 @@ export const CORPUS: HostileAnswer[] = [
     name: 'fields of the wrong types',
     paths: LISTS,
     body: JSON.stringify([
-      { title: 12, name: { a: 1 }, date: [], message: 7, venue: false, start_date: {}, end_date: 3, picture: {},
-        latitude: 'north', longitude: null, description: [], author: 1, scripture: {}, img: 5, devotions: 'x',
-        pastor_name: 9, physical_address: [], telephone: {}, desc: [], id: { x: 1 } },
+      {
+        title: 12,
+        name: { a: 1 },
+        date: [],
+        message: 7,
+        venue: false,
+        start_date: {},
+        end_date: 3,
+        picture: {},
+        latitude: 'north',
+        longitude: null,
+        description: [],
+        author: 1,
+        scripture: {},
+        img: 5,
+        devotions: 'x',
+        pastor_name: 9,
+        physical_address: [],
+        telephone: {},
+        desc: [],
+        id: { x: 1 },
+      },
     ]),
   },
   { name: 'missing fields', paths: LISTS, body: '[{}, {}, {}]' },
-  { name: 'dates that are not dates', paths: LISTS, body: JSON.stringify([{ title: 'T', date: 'next Sunday', start_date: '31/31/2026', end_date: '2026-13-45' }]) },
-  { name: 'scripts in every text', paths: LISTS, body: JSON.stringify([{ title: XSS, name: XSS, message: XSS, venue: XSS, description: XSS, author: XSS, scripture: XSS, date: '2026-12-20', picture: 'x" onerror="window.__pwned=1', img: 'javascript:window.__pwned=1', devotions: [{ title: XSS, message: XSS, author: XSS, date: '2026-12-20' }] }]) },
-  { name: 'event handlers and javascript links', paths: LISTS, body: JSON.stringify([{ title: 'Links', message: '<p onclick="window.__pwned=1" onmouseover="window.__pwned=1">hover</p><a href="javascript:window.__pwned=1">x</a><iframe src="javascript:window.__pwned=1"></iframe><svg onload="window.__pwned=1"></svg>', date: '2026-12-20' }]) },
-  { name: 'very long strings', paths: LISTS, body: JSON.stringify([{ title: 'W'.repeat(100_000), name: 'N'.repeat(50_000), message: '<p>' + 'lorem '.repeat(40_000) + '</p>', date: '2026-12-20', venue: 'v'.repeat(20_000) }]) },
-  { name: 'a very large list', paths: ['national/notices', 'events/national/local', 'branches'], body: big(5000, (i) => ({ title: `Item ${i}`, name: 'Office', date: '2026-12-20', message: '<p>x</p>', venue: 'Hall', start_date: '2026-12-20', end_date: '2026-12-21', latitude: -26.2, longitude: 28.04 })) },
-  { name: 'ids holding / ? # %', paths: ['national/series', 'national/playlist'], body: JSON.stringify(ODD_IDS.map((id) => ({ id, title: id, desc: id, identification: id }))) },
-  { name: 'general info with scripts and no coordinates', paths: ['national/generalinfo'], body: JSON.stringify({ about: XSS, history: XSS, address: XSS, telephone: '+27<script>', email: 'a@b" onerror="x', website: 'javascript:window.__pwned=1' }) },
+  {
+    name: 'dates that are not dates',
+    paths: LISTS,
+    body: JSON.stringify([{ title: 'T', date: 'next Sunday', start_date: '31/31/2026', end_date: '2026-13-45' }]),
+  },
+  {
+    name: 'scripts in every text',
+    paths: LISTS,
+    body: JSON.stringify([
+      {
+        title: XSS,
+        name: XSS,
+        message: XSS,
+        venue: XSS,
+        description: XSS,
+        author: XSS,
+        scripture: XSS,
+        date: '2026-12-20',
+        picture: 'x" onerror="window.__pwned=1',
+        img: 'javascript:window.__pwned=1',
+        devotions: [{ title: XSS, message: XSS, author: XSS, date: '2026-12-20' }],
+      },
+    ]),
+  },
+  {
+    name: 'event handlers and javascript links',
+    paths: LISTS,
+    body: JSON.stringify([
+      {
+        title: 'Links',
+        message:
+          '<p onclick="window.__pwned=1" onmouseover="window.__pwned=1">hover</p><a href="javascript:window.__pwned=1">x</a><iframe src="javascript:window.__pwned=1"></iframe><svg onload="window.__pwned=1"></svg>',
+        date: '2026-12-20',
+      },
+    ]),
+  },
+  {
+    name: 'very long strings',
+    paths: LISTS,
+    body: JSON.stringify([
+      {
+        title: 'W'.repeat(100_000),
+        name: 'N'.repeat(50_000),
+        message: '<p>' + 'lorem '.repeat(40_000) + '</p>',
+        date: '2026-12-20',
+        venue: 'v'.repeat(20_000),
+      },
+    ]),
+  },
+  {
+    name: 'a very large list',
+    paths: ['national/notices', 'events/national/local', 'branches'],
+    body: big(5000, (i) => ({
+      title: `Item ${i}`,
+      name: 'Office',
+      date: '2026-12-20',
+      message: '<p>x</p>',
+      venue: 'Hall',
+      start_date: '2026-12-20',
+      end_date: '2026-12-21',
+      latitude: -26.2,
+      longitude: 28.04,
+    })),
+  },
+  {
+    name: 'ids holding / ? # %',
+    paths: ['national/series', 'national/playlist'],
+    body: JSON.stringify(ODD_IDS.map((id) => ({ id, title: id, desc: id, identification: id }))),
+  },
+  {
+    name: 'general info with scripts and no coordinates',
+    paths: ['national/generalinfo'],
+    body: JSON.stringify({
+      about: XSS,
+      history: XSS,
+      address: XSS,
+      telephone: '+27<script>',
+      email: 'a@b" onerror="x',
+      website: 'javascript:window.__pwned=1',
+    }),
+  },
   { name: 'general info as a list', paths: ['national/generalinfo'], body: '[1,2,3]' },
-  { name: 'playlist setting with an odd channel id', paths: ['national/playlist'], body: JSON.stringify({ identification: 'UC/../x?y#z%' }) },
+  {
+    name: 'playlist setting with an odd channel id',
+    paths: ['national/playlist'],
+    body: JSON.stringify({ identification: 'UC/../x?y#z%' }),
+  },
   { name: 'playlist setting of the wrong type', paths: ['national/playlist'], body: '"UCabc"' },
   { name: 'server error 500 with JSON', paths: LISTS, body: '{"error":"boom"}', status: 500 },
   { name: 'HTML error page 404', paths: LISTS, body: '<h1>Not found</h1>', status: 404, contentType: 'text/html' },
-  { name: 'categories whose entries are not a list', paths: ['national/devotions/categories', 'national/articles/categories', 'national/help-center/categories'], body: JSON.stringify([{ name: 'Odd', img: null, devotions: { a: 1 } }, { name: null, devotions: null }, 'x']) },
-  { name: 'leaders with odd pictures', paths: ['national/leader'], body: JSON.stringify([{ name: 'A', title: 'B', picture: '../../secret' }, { name: XSS, picture: 'javascript:alert(1)' }, { picture: null }]) },
-  { name: 'video playlists without snippet', paths: ['/youtube/v3/playlists'], body: JSON.stringify({ items: [{ id: 'p1' }, { id: 'p2', snippet: null }, null, 5] }) },
-  { name: 'video playlists not JSON', paths: ['/youtube/v3/playlists', '/youtube/v3/playlistItems'], body: 'Service Unavailable', contentType: 'text/plain' },
-  { name: 'video items without thumbnails or ids', paths: ['/youtube/v3/playlistItems'], body: JSON.stringify({ items: [{ snippet: { title: XSS } }, { snippet: { title: 'x', thumbnails: {}, resourceId: { videoId: '"><script>window.__pwned=1</script>' } } }, {}] }) },
-  { name: 'video items that are not a list', paths: ['/youtube/v3/playlists', '/youtube/v3/playlistItems'], body: JSON.stringify({ items: 'nope', pageInfo: 3 }) },
-  { name: 'video ids holding / ? # %', paths: ['/youtube/v3/playlists', '/youtube/v3/playlistItems'], body: JSON.stringify({ items: ODD_IDS.map((id) => ({ id, snippet: { title: id, publishedAt: 'soon', thumbnails: { default: { url: 'javascript:1' } }, resourceId: { videoId: id } } })) }) },
-  { name: 'slides with script pictures', paths: ['saltmere/slides'], body: JSON.stringify([{ picture: 'javascript:window.__pwned=1' }, { picture: '" onerror="window.__pwned=1' }, {}]) },
+  {
+    name: 'categories whose entries are not a list',
+    paths: ['national/devotions/categories', 'national/articles/categories', 'national/help-center/categories'],
+    body: JSON.stringify([{ name: 'Odd', img: null, devotions: { a: 1 } }, { name: null, devotions: null }, 'x']),
+  },
+  {
+    name: 'leaders with odd pictures',
+    paths: ['national/leader'],
+    body: JSON.stringify([
+      { name: 'A', title: 'B', picture: '../../secret' },
+      { name: XSS, picture: 'javascript:alert(1)' },
+      { picture: null },
+    ]),
+  },
+  {
+    name: 'video playlists without snippet',
+    paths: ['/youtube/v3/playlists'],
+    body: JSON.stringify({ items: [{ id: 'p1' }, { id: 'p2', snippet: null }, null, 5] }),
+  },
+  {
+    name: 'video playlists not JSON',
+    paths: ['/youtube/v3/playlists', '/youtube/v3/playlistItems'],
+    body: 'Service Unavailable',
+    contentType: 'text/plain',
+  },
+  {
+    name: 'video items without thumbnails or ids',
+    paths: ['/youtube/v3/playlistItems'],
+    body: JSON.stringify({
+      items: [
+        { snippet: { title: XSS } },
+        { snippet: { title: 'x', thumbnails: {}, resourceId: { videoId: '"><script>window.__pwned=1</script>' } } },
+        {},
+      ],
+    }),
+  },
+  {
+    name: 'video items that are not a list',
+    paths: ['/youtube/v3/playlists', '/youtube/v3/playlistItems'],
+    body: JSON.stringify({ items: 'nope', pageInfo: 3 }),
+  },
+  {
+    name: 'video ids holding / ? # %',
+    paths: ['/youtube/v3/playlists', '/youtube/v3/playlistItems'],
+    body: JSON.stringify({
+      items: ODD_IDS.map((id) => ({
+        id,
+        snippet: {
+          title: id,
+          publishedAt: 'soon',
+          thumbnails: { default: { url: 'javascript:1' } },
+          resourceId: { videoId: id },
+        },
+      })),
+    }),
+  },
+  {
+    name: 'slides with script pictures',
+    paths: ['saltmere/slides'],
+    body: JSON.stringify([{ picture: 'javascript:window.__pwned=1' }, { picture: '" onerror="window.__pwned=1' }, {}]),
+  },
 ];

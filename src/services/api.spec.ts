@@ -58,8 +58,15 @@ describe('ApiProvider', () => {
   });
 
   it.each([
-    ['404', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ error: 'x' }, { status: 404, statusText: 'Not Found' })],
-    ['500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Error' })],
+    [
+      '404',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush({ error: 'x' }, { status: 404, statusText: 'Not Found' }),
+    ],
+    [
+      '500',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Error' }),
+    ],
     ['no network', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
   ])('a %s answer reaches the error path', (_name, answer) => {
     const next = vi.fn();
@@ -91,9 +98,13 @@ describe('ApiProvider over the real fetch backend', () => {
     TestBed.configureTestingModule({ providers: [provide(withFetch())] });
     const fetchStub = vi
       .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(new Response('<html>maintenance</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }));
+      .mockResolvedValue(
+        new Response('<html>maintenance</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+      );
     const api = TestBed.inject(ApiProvider);
-    const result = await new Promise((resolve) => api.httpget('groups').subscribe({ next: () => resolve('next'), error: () => resolve('error') }));
+    const result = await new Promise((resolve) =>
+      api.httpget('groups').subscribe({ next: () => resolve('next'), error: () => resolve('error') }),
+    );
     expect(result).toBe('error');
     fetchStub.mockRestore();
   });

@@ -62,9 +62,7 @@ export class KeyValueStore {
   get<T = unknown>(key: string): Promise<T | null> {
     if (this.pending.has(key)) return Promise.resolve(this.pending.get(key) as T);
     if (this.inFlight.has(key)) return Promise.resolve(this.inFlight.get(key) as T);
-    return this.queue
-      .then(() => this.engine.get(key))
-      .then((value) => (value === undefined ? null : (value as T)));
+    return this.queue.then(() => this.engine.get(key)).then((value) => (value === undefined ? null : (value as T)));
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -79,9 +77,7 @@ export class KeyValueStore {
   clear(): Promise<void> {
     this.pending.clear();
     this.inFlight.clear();
-    this.queue = this.queue
-      .then(() => this.engine.clear())
-      .catch((e) => console.log('store clear failed', e));
+    this.queue = this.queue.then(() => this.engine.clear()).catch((e) => console.log('store clear failed', e));
     return this.queue;
   }
 

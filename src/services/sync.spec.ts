@@ -39,11 +39,27 @@ describe('SyncProvider', () => {
     sync.sync();
     const requests = http.match(() => true);
     expect(requests.map((r) => r.request.url.slice(URL.length + 1))).toEqual([
-      'national/series', 'gifts', 'national/devotions/categories', 'national/articles/categories',
-      'national/help-center/categories', 'groups', 'languages', 'saltmere/slides', 'marital-types',
-      'sporting-activities', 'maritalstatuses', 'economicstatuses', 'events/national/local',
-      'events/national/regional', 'events/national/national', 'national/notices', 'branches',
-      'cellgroups/92547', 'national/generalinfo', 'national/leader', 'national/playlist',
+      'national/series',
+      'gifts',
+      'national/devotions/categories',
+      'national/articles/categories',
+      'national/help-center/categories',
+      'groups',
+      'languages',
+      'saltmere/slides',
+      'marital-types',
+      'sporting-activities',
+      'maritalstatuses',
+      'economicstatuses',
+      'events/national/local',
+      'events/national/regional',
+      'events/national/national',
+      'national/notices',
+      'branches',
+      'cellgroups/92547',
+      'national/generalinfo',
+      'national/leader',
+      'national/playlist',
     ]);
     requests.forEach((r, i) => r.flush([{ n: i }]));
     await settle();
@@ -61,7 +77,10 @@ describe('SyncProvider', () => {
     sync.syncUser('u1');
     const requests = http.match(() => true);
     expect(requests.map((r) => r.request.url)).toEqual([
-      URL + '/user/u1', URL + '/familymembers/u1', URL + '/pledges/types/u1', URL + '/pledges/u1',
+      URL + '/user/u1',
+      URL + '/familymembers/u1',
+      URL + '/pledges/types/u1',
+      URL + '/pledges/u1',
     ]);
     requests.forEach((r) => r.flush({ ok: true }));
     await settle();

@@ -2,7 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiProvider, segment } from '../api';
 import { LocalStorageProvider } from '../local-storage';
-import { GeneralInfoRecord, LeaderRecord, PlaylistSettingRecord, PodcastRecord, SeriesRecord, SlideRecord } from '../records';
+import {
+  GeneralInfoRecord,
+  LeaderRecord,
+  PlaylistSettingRecord,
+  PodcastRecord,
+  SeriesRecord,
+  SlideRecord,
+} from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class ChurchInfoProvider {
