@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, input, output } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { Observable } from 'rxjs';
+import { DevotionCategoryRecord } from '../../services/records';
+
+const RECENT = 'Recent ';
+
+/** The body of the three category screens: the "Recent " header and one card per category. */
+@Component({
+  selector: 'category-list',
+  // Cards rather than a list: each card is one tap target holding a row.
+  template: `
+    <ion-list-header>
+      <ion-label>{{ recent }}</ion-label>
+    </ion-list-header>
+    @for (c of categories(); track $index) {
+      <ion-card button (click)="open.emit(c.devotions)">
+        <ion-item lines="none">
+          <ion-thumbnail slot="start">
+            <img [src]="picture(c.img)" alt="" (error)="useFallback($event)" />
+          </ion-thumbnail>
+          <ion-label class="ion-text-wrap">{{ text(c.name) }}</ion-label>
+        </ion-item>
+      </ion-card>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonListHeader, IonLabel, IonCard, IonItem, IonThumbnail],
+})
+export class CategoryList {
+  readonly categories = input<DevotionCategoryRecord[]>([]);
+  /** The app's own picture shown when a category's picture cannot be loaded. */
+  readonly fallback = input.required<string>();
+  /** A card was tapped: its category's `devotions`, as stored. */
+  readonly open = output<unknown>();
+
+  protected readonly recent = RECENT;
+
+  protected picture(img: unknown): string {
+    return typeof img === 'string' && img.trim() !== '' ? img : this.fallback();
+  }
+
+  protected useFallback(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    // Once only: a missing fallback must not loop.
+    if (img.dataset['fallback']) return;
+    img.dataset['fallback'] = 'true';
+    img.src = this.fallback();
+  }
+
+  protected text(value: unknown): string {
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+}
+
+/**
+ * Reads one library once, when the screen is created. Nothing stored, a value that is not a
+ * list, or a read error all leave the list empty (the last two with a log line).
+ */
+export function loadLibrary(
+  read: Observable<DevotionCategoryRecord[] | null>,
+  into: WritableSignal<DevotionCategoryRecord[]>,
+  destroyRef: DestroyRef,
+  library: string,
+): void {
+  read.pipe(takeUntilDestroyed(destroyRef)).subscribe({
+    next: (list) => {
+      if (list === null || list === undefined) return;
+      if (!Array.isArray(list)) {
+        console.log(`Stored ${library} library is not a list; showing none`);
+        return;
+      }
+      into.set(
+        list.filter((c): c is DevotionCategoryRecord => typeof c === 'object' && c !== null && !Array.isArray(c)),
+      );
+    },
+    error: (e) => console.log(`The ${library} library could not be read`, e),
+  });
+}

@@ -1,0 +1,141 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { NavService } from '../../app/navigation';
+import { SettingsPage } from '../../app/settings/settings';
+import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
+import { OrientationLock } from '../../platform/screen-orientation/screen-orientation';
+import { KeyValueStore } from '../../services/key-value-store';
+import { SyncProvider } from '../../services/sync';
+
+/** The grid's own operations that a tile can run. */
+type HomeOperation = 'dv' | 'nt' | 'evn' | 'pr' | 'presentToast' | 'showOptions';
+
+export interface HomeTile {
+  readonly label: string;
+  /** A file of ./assets/img/. */
+  readonly picture: string;
+  /** A registered page that a tap pushes, or the grid operation it runs. */
+  readonly open: { page: string } | { run: HomeOperation };
+}
+
+/** The grid, row by row: 3, 3, 3 and 4 tiles. */
+export const HOME_ROWS: readonly (readonly HomeTile[])[] = [
+  [
+    { label: 'Home ', picture: 'home.png', open: { page: 'TabsPage' } },
+    { label: 'Devotions', picture: 'devotions.png', open: { run: 'dv' } },
+    { label: 'Videos', picture: 'videos.png', open: { page: 'LivestreamPage' } },
+  ],
+  [
+    { label: 'Podcasts', picture: 'podcast.png', open: { page: 'SeriesPage' } },
+    { label: 'Live ', picture: 'live.png', open: { page: 'Livebroadcast' } },
+    { label: 'Notices', picture: 'notices.png', open: { run: 'nt' } },
+  ],
+  [
+    { label: 'Events', picture: 'events.png', open: { run: 'evn' } },
+    { label: 'Give', picture: 'give.png', open: { page: 'HomeTabsPage' } },
+    { label: 'Cell Groups', picture: 'church.png', open: { page: 'Cellgroups' } },
+  ],
+  [
+    { label: 'Enquiry', picture: 'profile.png', open: { page: 'EnquiryPage' } },
+    { label: 'Contact Us', picture: 'contact.png', open: { run: 'pr' } },
+    { label: 'Support', picture: 'profile.png', open: { run: 'presentToast' } },
+    { label: 'Settings', picture: 'settings.png', open: { run: 'showOptions' } },
+  ],
+];
+
+const MENU = 'menu-avatar';
+
+/** The launcher grid; inside the app the only way into the giving screens. */
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent],
+})
+export class HomePage implements OnInit {
+  private readonly nav = inject(NavService);
+  private readonly syncProvider = inject(SyncProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly auth = inject(CloudAuth);
+  private readonly menu = inject(MenuController);
+  private readonly toasts = inject(ToastController);
+  private readonly orientation = inject(OrientationLock);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly rows = HOME_ROWS;
+  /** The plain key "login" as read when the grid was created. */
+  private logged: unknown = null;
+  private firstLoad = true;
+
+  ngOnInit(): void {
+    this.syncProvider.sync();
+    this.store
+      .get('login')
+      .catch((e) => {
+        console.log('"login" could not be read', e);
+        return null;
+      })
+      .then((value) => {
+        this.logged = value;
+        this.followUser();
+      });
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.firstLoad) return;
+    this.firstLoad = false;
+    void this.menu.swipeGesture(false, MENU);
+    this.orientation.lockPortrait().catch(() => undefined);
+  }
+
+  ionViewDidLeave(): void {
+    this.orientation.unlock().catch(() => undefined);
+  }
+
+  protected tap(tile: HomeTile): void {
+    if ('page' in tile.open) this.open(tile.open.page);
+    else void this[tile.open.run]();
+  }
+
+  dv(): void {
+    this.open('DevotionsTabsPage');
+  }
+
+  nt(): void {
+    this.open('NoticePage');
+  }
+
+  evn(): void {
+    this.open('EventsTabsPage');
+  }
+
+  pr(): void {
+    this.open('ContactUsPage');
+  }
+
+  async presentToast(): Promise<void> {
+    const toast = await this.toasts.create({ message: 'Coming Soon!', duration: 3000, position: 'top' });
+    await toast.present();
+  }
+
+  async showOptions(): Promise<void> {
+    await this.nav.openModal(SettingsPage);
+  }
+
+  /** Onto the stack that holds the grid, without params. */
+  private open(page: string): void {
+    void this.nav.push(page, {}, this.host);
+  }
+
+  /** Judged against the "login" value read at creation, even if the member signs in later. */
+  private followUser(): void {
+    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
+      if (user?.uid && this.logged === 'true') this.syncProvider.syncUser(user.uid);
+    });
+  }
+}

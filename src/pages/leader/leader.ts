@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ApiProvider } from '../../services/api';
+import { ChurchInfoProvider } from '../../services/queries/church-info';
+import { LeaderRecord } from '../../services/records';
+import { Marquee } from '../../shared/marquee/marquee';
+
+const PLACEHOLDER = './assets/img/speakers/profpic.png';
+
+/** One card per church leader, a name too long for its row scrolling. */
+@Component({
+  selector: 'page-leader',
+  templateUrl: './leader.html',
+  styleUrl: './leader.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonCard, Marquee],
+})
+export class LeaderPage implements OnInit {
+  private readonly info = inject(ChurchInfoProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly path = inject(ApiProvider).path;
+  protected readonly leader = signal<LeaderRecord[]>([]);
+
+  ngOnInit(): void {
+    this.info
+      .queryleaders()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          if (list === null || list === undefined) return;
+          if (!Array.isArray(list)) {
+            console.log('Stored leaders list is not a list; showing none');
+            return;
+          }
+          this.leader.set(list.filter((l) => typeof l === 'object' && l !== null && !Array.isArray(l)));
+        },
+        error: (e) => console.log('Leaders could not be read', e),
+      });
+  }
+
+  protected picture(l: LeaderRecord): string {
+    const file = l.picture;
+    return typeof file === 'string' && file.trim() !== '' ? this.path + file : PLACEHOLDER;
+  }
+
+  protected usePlaceholder(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (img.dataset['placeholder']) return;
+    img.dataset['placeholder'] = 'true';
+    img.src = PLACEHOLDER;
+  }
+
+  protected text(value: unknown): string {
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+}
