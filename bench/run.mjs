@@ -48,13 +48,26 @@ const demo = await startServer({ port: demoPort, dataDir, reset: true, quiet: tr
 const api = async (path) => (await fetch(`${demoOrigin}/api/${path}`)).json();
 
 const SYNC_LISTS = [
-  ['national/series', 'series'], ['gifts', 'gifts'], ['national/devotions/categories', 'church-devotions'],
-  ['national/articles/categories', 'articles'], ['national/help-center/categories', 'help'], ['groups', 'groups'],
-  ['languages', 'langs'], ['saltmere/slides', 'slides'], ['marital-types', 'marital-types'],
-  ['sporting-activities', 'sports'], ['maritalstatuses', 'maritalstatuses'], ['economicstatuses', 'ecostatus'],
-  ['events/national/local', 'localevents'], ['events/national/regional', 'regionalevents'],
-  ['events/national/national', 'nationalevents'], ['national/notices', 'notices'], ['branches', 'branches'],
-  ['cellgroups/92547', 'cellgroups'], ['national/generalinfo', 'general'], ['national/leader', 'leaders'],
+  ['national/series', 'series'],
+  ['gifts', 'gifts'],
+  ['national/devotions/categories', 'church-devotions'],
+  ['national/articles/categories', 'articles'],
+  ['national/help-center/categories', 'help'],
+  ['groups', 'groups'],
+  ['languages', 'langs'],
+  ['saltmere/slides', 'slides'],
+  ['marital-types', 'marital-types'],
+  ['sporting-activities', 'sports'],
+  ['maritalstatuses', 'maritalstatuses'],
+  ['economicstatuses', 'ecostatus'],
+  ['events/national/local', 'localevents'],
+  ['events/national/regional', 'regionalevents'],
+  ['events/national/national', 'nationalevents'],
+  ['national/notices', 'notices'],
+  ['branches', 'branches'],
+  ['cellgroups/92547', 'cellgroups'],
+  ['national/generalinfo', 'general'],
+  ['national/leader', 'leaders'],
   ['national/playlist', 'playlist'],
 ];
 const seed = {};
@@ -64,12 +77,14 @@ const notices = Array.isArray(seed[church + 'notices']) ? seed[church + 'notices
 // The static yardstick: the same notice rows, the same look, no framework.
 const staticDir = join(root, 'bench/out/static');
 mkdirSync(staticDir, { recursive: true });
-const esc = (s) => String(s ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+const esc = (s) =>
+  String(s ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 const day = (d) => {
   const t = new Date(d);
   if (isNaN(t)) return ['', '', ''];
   const n = t.getDate();
-  const sfx = n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
+  const sfx =
+    n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
   return [t.toLocaleDateString('en', { weekday: 'short' }), n + sfx, t.toLocaleDateString('en', { month: 'short' })];
 };
 writeFileSync(
@@ -141,31 +156,45 @@ const probe = ({ rowsSelector, clickNoticesTab }) => {
     if (mode === 'readwrite') w.__bench.rwTransactions++;
     return tx.call(this, s, mode, ...rest);
   };
-  const si = w.setInterval;
-  const ci = w.clearInterval;
-  w.setInterval = function (...a) {
-    const id = si.apply(this, a);
-    w.__bench.timers.add(id);
-    return id;
+  // Wrapped once the page's scripts start, so that a fake clock installed later is wrapped too.
+  const wrapTimers = () => {
+    const si = w.setInterval;
+    const ci = w.clearInterval;
+    w.setInterval = function (...a) {
+      const id = si.apply(this, a);
+      w.__bench.timers.add(id);
+      return id;
+    };
+    w.clearInterval = function (id) {
+      w.__bench.timers.delete(id);
+      return ci.call(this, id);
+    };
   };
-  w.clearInterval = function (id) {
-    w.__bench.timers.delete(id);
-    return ci.call(this, id);
-  };
+  document.addEventListener('readystatechange', () => document.readyState === 'interactive' && wrapTimers(), {
+    once: true,
+  });
   const check = () => {
     if (!w.__bench.rowsAt && [...document.querySelectorAll(rowsSelector)].some((e) => e.textContent.trim())) {
       w.__bench.rowsAt = performance.now();
       performance.mark('rows');
     }
-    if (clickNoticesTab && !w.__bench.tabbed) {
+    if (clickNoticesTab && !w.__bench.rowsAt) {
+      // Tap "Notices" as soon as its tab button can take the tap (again until it is selected).
       const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent.trim() === 'Notices');
-      if (tab) {
-        w.__bench.tabbed = true;
+      const now = performance.now();
+      if (tab && !tab.classList.contains('tab-selected') && now - (w.__bench.tappedAt ?? -1e9) > 50) {
+        w.__bench.tappedAt = now;
         tab.click();
       }
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 };
 
 async function newPage(context) {
@@ -217,7 +246,12 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
   await context.addInitScript(probe, { rowsSelector: selector, clickNoticesTab: tab });
   const { page } = await newPage(context);
   await page.goto(url);
-  await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
+  await page
+    .waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: join(root, 'bench/out/timeout.png') });
+      throw e;
+    });
   await page.waitForTimeout(300);
   const r = await page.evaluate(() => ({
     rowsAt: window.__bench.rowsAt,
@@ -240,7 +274,15 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
   return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length };
 }
 
-const results = { machine: {}, startup: {}, initialJs: {}, lazyChunks: [], syncTick: {}, interaction: {}, endurance: {} };
+const results = {
+  machine: {},
+  startup: {},
+  initialJs: {},
+  lazyChunks: [],
+  syncTick: {},
+  interaction: {},
+  endurance: {},
+};
 results.machine = {
   cpu: cpus()[0]?.model,
   cores: cpus().length,
@@ -463,22 +505,43 @@ const rows = [
   ['LCP (app)', ms(results.startup.appLcpMs)],
   ['LCP (static page)', ms(results.startup.staticLcpMs)],
   ['  ratio app / static', f(results.startup.lcpRatio, 2)],
-  ['initial JS before first list paint (app), gzip / brotli', `${kb(results.initialJs.app.gzip)} / ${kb(results.initialJs.app.brotli)} in ${results.initialJs.appFiles} files`],
-  ['initial JS (bare Ionic + Angular page), gzip / brotli', `${kb(results.initialJs.bare.gzip)} / ${kb(results.initialJs.bare.brotli)}`],
-  ['  ratio app / bare, gzip / brotli', `${f(results.initialJs.gzipRatio, 2)} / ${f(results.initialJs.brotliRatio, 2)}`],
+  [
+    'initial JS before first list paint (app), gzip / brotli',
+    `${kb(results.initialJs.app.gzip)} / ${kb(results.initialJs.app.brotli)} in ${results.initialJs.appFiles} files`,
+  ],
+  [
+    'initial JS (bare Ionic + Angular page), gzip / brotli',
+    `${kb(results.initialJs.bare.gzip)} / ${kb(results.initialJs.bare.brotli)}`,
+  ],
+  [
+    '  ratio app / bare, gzip / brotli',
+    `${f(results.initialJs.gzipRatio, 2)} / ${f(results.initialJs.brotliRatio, 2)}`,
+  ],
   ...['normal', 'large', 'unchanged'].map((k) => [
     `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / store writes / write transactions`,
     `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
   ]),
   ['interaction: tab switch (Event Timing, worst event)', ms(results.interaction.tabSwitchMs)],
   ['interaction: open a notice detail', ms(results.interaction.noticeDetailMs)],
-  ['endurance: JS heap start / after 100 ticks / after 50 details', `${f(results.endurance.heapStartMB.median, 1)} / ${f(results.endurance.heapAfterTicksMB.median, 1)} / ${f(results.endurance.heapAfterDetailsMB.median, 1)} MB`],
-  ['endurance: live intervals start / end', `${f(results.endurance.timersStart.median)} / ${f(results.endurance.timersEnd.median)}`],
-  ['endurance: DOM nodes start / end', `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`],
+  [
+    'endurance: JS heap start / after 100 ticks / after 50 details',
+    `${f(results.endurance.heapStartMB.median, 1)} / ${f(results.endurance.heapAfterTicksMB.median, 1)} / ${f(results.endurance.heapAfterDetailsMB.median, 1)} MB`,
+  ],
+  [
+    'endurance: live intervals start / end',
+    `${f(results.endurance.timersStart.median)} / ${f(results.endurance.timersEnd.median)}`,
+  ],
+  [
+    'endurance: DOM nodes start / end',
+    `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`,
+  ],
 ];
 const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`\nBenchmarks (${RUNS} runs, medians, CPU ${THROTTLE}x slower; ${results.machine.cpu}, Chromium ${results.machine.chromium})`);
+console.log(
+  `\nBenchmarks (${RUNS} runs, medians, CPU ${THROTTLE}x slower; ${results.machine.cpu}, Chromium ${results.machine.chromium})`,
+);
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
 console.log('\nlazy page chunks (gzip / brotli):');
-for (const c of results.lazyChunks) console.log(`  ${kb(c.gzip).padStart(9)} / ${kb(c.brotli).padStart(9)}  ${c.pages}`);
+for (const c of results.lazyChunks)
+  console.log(`  ${kb(c.gzip).padStart(9)} / ${kb(c.brotli).padStart(9)}  ${c.pages}`);
 console.log('\nwritten to bench/results.json');

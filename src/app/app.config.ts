@@ -1,8 +1,6 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { providePlatformLayers } from '../platform/providers';
 
 export const appConfig: ApplicationConfig = {
@@ -11,8 +9,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // iOS look everywhere; page params arrive as signal inputs.
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: true }),
-    provideTranslateService({ fallbackLang: 'en' }),
-    provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     providePlatformLayers(),
   ],
 };

@@ -13,8 +13,7 @@ import { LocalCloudAuth } from './cloud-auth/cloud-auth.local';
 import { DeviceInfo } from './device/device';
 import { Dialler, LinkDialler } from './dialler/dialler';
 import { Documents } from './documents/documents';
-import { FirestoreDocuments } from './documents/documents.firestore';
-import { LocalDocuments } from './documents/documents.local';
+import { LazyDocuments } from './documents/documents.lazy';
 import { LinkMailComposer, MailComposer } from './mail/mail';
 import { GeoUriNavigation, MapNavigation, WebMapNavigation } from './map-navigation/map-navigation';
 import { MapView } from './map-view/map-view';
@@ -36,7 +35,15 @@ export function providePlatformLayers(): EnvironmentProviders {
   const local = SETTINGS.cloud === 'local';
   const providers: Provider[] = [
     { provide: CloudAuth, useClass: local ? LocalCloudAuth : FirebaseCloudAuth },
-    { provide: Documents, useClass: local ? LocalDocuments : FirestoreDocuments },
+    {
+      provide: Documents,
+      useFactory: () =>
+        new LazyDocuments(() =>
+          local
+            ? import('./documents/documents.local').then((m) => m.LocalDocuments)
+            : import('./documents/documents.firestore').then((m) => m.FirestoreDocuments),
+        ),
+    },
     {
       provide: Messaging,
       useFactory: () => (local ? new LocalMessaging(SETTINGS.localCloudUrl) : new FirebaseMessagingAdapter()),

@@ -18,7 +18,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close } from 'ionicons/icons';
 import { CameraFacility, PictureRequest } from '../../platform/camera/camera';
@@ -34,6 +35,12 @@ export interface ItemValue {
 /** A small form for a new item's picture, name and about text, returned to whoever opened it. */
 @Component({
   selector: 'page-item-create',
+  // The item form is the only screen that shows texts by translation key, so the translation
+  // service (and its texts) come with it instead of with start-up.
+  providers: [
+    provideTranslateService({ fallbackLang: 'en' }),
+    provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+  ],
   templateUrl: './item-create.html',
   styleUrl: './item-create.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
