@@ -58,6 +58,8 @@ export class KeyValueStore {
   /** Every engine operation chains on this, so they apply in the order issued. */
   private queue: Promise<void> = Promise.resolve();
   private scheduled = false;
+  /** JSON text of the last value written per key: an identical write changes nothing and is skipped. */
+  private written = new Map<string, string>();
 
   get<T = unknown>(key: string): Promise<T | null> {
     if (this.pending.has(key)) return Promise.resolve(this.pending.get(key) as T);
@@ -66,6 +68,10 @@ export class KeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
+    const text = jsonText(value);
+    if (text !== undefined && this.written.get(key) === text) return this.queue;
+    if (text === undefined) this.written.delete(key);
+    else this.written.set(key, text);
     this.pending.set(key, value);
     if (!this.scheduled) {
       this.scheduled = true;
@@ -75,6 +81,7 @@ export class KeyValueStore {
   }
 
   clear(): Promise<void> {
+    this.written.clear();
     this.pending.clear();
     this.inFlight.clear();
     this.queue = this.queue.then(() => this.engine.clear()).catch((e) => console.log('store clear failed', e));
@@ -89,11 +96,23 @@ export class KeyValueStore {
     for (const [key, value] of batch) this.inFlight.set(key, value);
     this.queue = this.queue
       .then(() => this.engine.setMany([...batch]))
-      .catch((e) => console.log('store write failed', e))
+      .catch((e) => {
+        console.log('store write failed', e);
+        // Not on disk: the next identical write must not be skipped.
+        for (const [key] of batch) this.written.delete(key);
+      })
       .finally(() => {
         for (const [key, value] of batch) {
           if (this.inFlight.get(key) === value) this.inFlight.delete(key);
         }
       });
+  }
+}
+
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
   }
 }

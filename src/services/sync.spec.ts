@@ -174,3 +174,25 @@ describe('KeyValueStore', () => {
     expect(await fresh.get('k')).toBe(2);
   });
 });
+
+describe('KeyValueStore writes', () => {
+  it('skips a write identical to the last one of its key, but not after clear()', async () => {
+    const store = new KeyValueStore();
+    await store.clear();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    await store.set('Ovranotices', [{ title: 'a' }]);
+    await settle();
+    await store.set('Ovranotices', [{ title: 'a' }]);
+    await settle();
+    expect(put).toHaveBeenCalledTimes(1);
+    await store.set('Ovranotices', [{ title: 'b' }]);
+    await settle();
+    expect(put).toHaveBeenCalledTimes(2);
+    await store.clear();
+    await store.set('Ovranotices', [{ title: 'b' }]);
+    await settle();
+    expect(put).toHaveBeenCalledTimes(3);
+    expect(await new KeyValueStore().get('Ovranotices')).toEqual([{ title: 'b' }]);
+    put.mockRestore();
+  });
+});
