@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CameraFacility, PictureRequest } from './camera';
+import { base64Blob, toPngBase64 } from './png';
 
 export class NativeCamera extends CameraFacility {
   async getPicture(r: PictureRequest): Promise<string> {
@@ -13,6 +14,8 @@ export class NativeCamera extends CameraFacility {
       height: r.height,
     });
     if (!photo.base64String) throw new Error('no picture data');
-    return photo.base64String;
+    // The phone hands back its own format (mostly JPEG); the app keeps every picture as PNG.
+    if (photo.format === 'png') return photo.base64String;
+    return toPngBase64(base64Blob(photo.base64String, 'image/' + (photo.format || 'jpeg')), r.width, r.height);
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Observable, ReplaySubject, defer, from, map } from 'rxjs';
 import type { Auth } from 'firebase/auth';
 import { CloudAuth, CloudUser, PhoneCredential } from './cloud-auth';
@@ -14,6 +14,15 @@ export class FirebaseCloudAuth extends CloudAuth {
   readonly user$ = this.state.asObservable();
   private readonly auth: Promise<Auth> = this.start();
 
+  constructor() {
+    super();
+    // Without a working cloud project nobody is signed in, and every operation fails on its own.
+    this.auth.catch((err) => {
+      console.log('cloud sign-in could not start', err);
+      this.state.next(null);
+    });
+  }
+
   private async start(): Promise<Auth> {
     const [{ getApp }, { initializeAuth, indexedDBLocalPersistence, onAuthStateChanged }] = await Promise.all([
       import('firebase/app'),
@@ -24,29 +33,53 @@ export class FirebaseCloudAuth extends CloudAuth {
     return auth;
   }
 
+  /**
+   * Android and iOS: the native verification facility sends the SMS and reports the verification
+   * id; the sign-in itself then goes through the web SDK (`skipNativeAuth`).
+   */
+  private async sendNativeCode(phoneNumber: string, timeoutSeconds: number): Promise<string> {
+    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    const handles: Promise<PluginListenerHandle>[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        handles.push(
+          FirebaseAuthentication.addListener('phoneCodeSent', (e) => resolve(e.verificationId)),
+          FirebaseAuthentication.addListener('phoneVerificationFailed', (e) => reject(new Error(e.message))),
+          // Instant verification gives no verification id, and the member has no code to type.
+          FirebaseAuthentication.addListener('phoneVerificationCompleted', () =>
+            reject(new Error('verified without a code; ask for a new code')),
+          ),
+        );
+        // Neither event within the time-out (no network): the request ends as a failure.
+        timer = setTimeout(() => reject(new Error('no answer from the verification facility')), timeoutSeconds * 1000);
+        FirebaseAuthentication.signInWithPhoneNumber({
+          phoneNumber,
+          timeout: timeoutSeconds,
+          skipNativeAuth: true,
+        }).catch(reject);
+      });
+    } finally {
+      clearTimeout(timer);
+      // Only this request's listeners: a resend may be waiting on its own.
+      for (const handle of handles) void handle.then((h) => h.remove());
+    }
+  }
+
   sendCode(phoneNumber: string, timeoutSeconds: number): Observable<string> {
     return defer(async () => {
-      if (Capacitor.isNativePlatform()) {
-        const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
-        return new Promise<string>((resolve, reject) => {
-          void FirebaseAuthentication.addListener('phoneCodeSent', (e) => resolve(e.verificationId));
-          void FirebaseAuthentication.addListener('phoneVerificationFailed', (e) => reject(new Error(e.message)));
-          FirebaseAuthentication.signInWithPhoneNumber({
-            phoneNumber,
-            timeout: timeoutSeconds,
-            skipNativeAuth: true,
-          }).catch(reject);
-        }).finally(() => void FirebaseAuthentication.removeAllListeners());
-      }
+      if (Capacitor.isNativePlatform()) return this.sendNativeCode(phoneNumber, timeoutSeconds);
+      // In a browser the web SDK sends the code, behind an invisible reCAPTCHA check.
       const { RecaptchaVerifier, signInWithPhoneNumber } = await import('firebase/auth');
       const auth = await this.auth;
       const holder = document.createElement('div');
       document.body.appendChild(holder);
+      const verifier = new RecaptchaVerifier(auth, holder, { size: 'invisible' });
       try {
-        const verifier = new RecaptchaVerifier(auth, holder, { size: 'invisible' });
         const confirmation = await signInWithPhoneNumber(auth, phoneNumber, verifier);
         return confirmation.verificationId;
       } finally {
+        verifier.clear();
         holder.remove();
       }
     });

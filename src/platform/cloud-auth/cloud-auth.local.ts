@@ -37,7 +37,12 @@ export class LocalCloudAuth extends CloudAuth {
         body: JSON.stringify({ phoneNumber }),
         signal: AbortSignal.timeout(timeoutSeconds * 1000),
       }),
-    ).pipe(map((r) => r.verificationId));
+    ).pipe(
+      map((r) => {
+        if (typeof r.verificationId !== 'string' || r.verificationId === '') throw new Error('no verification id');
+        return r.verificationId;
+      }),
+    );
   }
 
   signIn(credential: PhoneCredential): Observable<CloudUser> {
@@ -49,6 +54,10 @@ export class LocalCloudAuth extends CloudAuth {
       }),
     ).pipe(
       map((s) => {
+        // A session is only kept when the cloud's answer names the user and carries a token.
+        if (typeof s.uid !== 'string' || s.uid === '' || typeof s.idToken !== 'string' || s.idToken === '') {
+          throw new Error('the cloud did not sign the user in');
+        }
         this.setSession({ uid: s.uid, phoneNumber: s.phoneNumber, idToken: s.idToken });
         return { uid: s.uid, phoneNumber: s.phoneNumber };
       }),
