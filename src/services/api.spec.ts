@@ -109,3 +109,21 @@ describe('ApiProvider over the real fetch backend', () => {
     fetchStub.mockRestore();
   });
 });
+
+describe('ApiProvider GET bodies', () => {
+  it.each([
+    ['an empty body', ''],
+    ['truncated JSON', '[{"title": "x'],
+    ['HTML', '<html></html>'],
+  ])('treats %s as an error', (_name, body) => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const api = TestBed.inject(ApiProvider);
+    const http = TestBed.inject(HttpTestingController);
+    const next = vi.fn();
+    const error = vi.fn();
+    api.httpget('groups').subscribe({ next, error });
+    http.expectOne(SETTINGS.url + '/groups').flush(body);
+    expect(next).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});

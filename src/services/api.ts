@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { ChurchSettings, SETTINGS } from '../app/settings';
 
 /** The build's church settings; a token so tests can run another church's build. */
@@ -31,9 +31,12 @@ export class ApiProvider {
     Authorization: this.settings.authorization,
   });
 
-  /** GET `url`/path; no headers of the app's own. Cold: one request per subscription. */
+  /**
+   * GET `url`/path; no headers of the app's own. Cold: one request per subscription. A body that
+   * is not JSON, an empty one included (which the HTTP client would hand on as null), is an error.
+   */
   httpget<T = unknown>(path: string): Observable<T> {
-    return this.http.get<T>(`${this.url}/${path}`);
+    return this.http.get(`${this.url}/${path}`, { responseType: 'text' }).pipe(map((text) => JSON.parse(text) as T));
   }
 
   post<T = unknown>(path: string, body: object): Observable<T> {
