@@ -4,9 +4,7 @@ import { SETTINGS } from '../app/settings';
 import { AppExit, NativeAppExit, WebAppExit } from './app-exit/app-exit';
 import { AppUpdate, ManifestAppUpdate } from './app-update/app-update';
 import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './browser/browser';
-import { CameraFacility } from './camera/camera';
-import { NativeCamera } from './camera/camera.native';
-import { WebCamera } from './camera/camera.web';
+import { CameraFacility, LazyCamera } from './camera/camera';
 import { CloudAuth } from './cloud-auth/cloud-auth';
 import { FirebaseCloudAuth } from './cloud-auth/cloud-auth.firebase';
 import { LocalCloudAuth } from './cloud-auth/cloud-auth.local';
@@ -59,7 +57,15 @@ export function providePlatformLayers(): EnvironmentProviders {
     { provide: AppExit, useClass: native ? NativeAppExit : WebAppExit },
     { provide: NetworkState, useClass: native ? NativeNetworkState : WebNetworkState },
     { provide: AppUpdate, useFactory: () => new ManifestAppUpdate(APP_VERSION) },
-    { provide: CameraFacility, useClass: native ? NativeCamera : WebCamera },
+    {
+      provide: CameraFacility,
+      useFactory: () =>
+        new LazyCamera(() =>
+          native
+            ? import('./camera/camera.native').then((m) => new m.NativeCamera())
+            : import('./camera/camera.web').then((m) => new m.WebCamera()),
+        ),
+    },
     { provide: DeviceInfo, useClass: DeviceInfo },
   ];
   return makeEnvironmentProviders(providers);

@@ -21,3 +21,17 @@ export abstract class CameraFacility {
   /** Resolves with the picture's PNG data in Base64 (no data-URL prefix); rejects when there is none. */
   abstract getPicture(request: PictureRequest): Promise<string>;
 }
+
+/** Loads the chosen adapter (and the camera plugin) on first use, not at start-up. */
+export class LazyCamera extends CameraFacility {
+  private adapter: Promise<CameraFacility> | null = null;
+
+  constructor(private readonly load: () => Promise<CameraFacility>) {
+    super();
+  }
+
+  async getPicture(request: PictureRequest): Promise<string> {
+    this.adapter ??= this.load();
+    return (await this.adapter).getPicture(request);
+  }
+}
