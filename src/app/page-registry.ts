@@ -16,7 +16,6 @@ export interface PageEntry {
 export const StartPageName = 'AboutTabsPage';
 export const LoginPageName = 'login';
 
-// Replace `load: null` with `load: () => import('../<modulePath>').then((m) => m.<Name>)` as screens land.
 export const PAGE_REGISTRY: readonly PageEntry[] = [
   {
     name: 'AboutTabsPage',
