@@ -22,8 +22,10 @@ const TILES: [label: string, opens: string | null][] = [
 /** The host element selector of a registered page whose screen is built, else null. */
 function selectorOf(name: string): string | null {
   const registry = readFileSync(new URL('../src/app/page-registry.ts', import.meta.url), 'utf8');
-  const line = registry.split('\n').find((l) => l.includes(`name: '${name}',`));
-  const modulePath = line?.match(/modulePath: '([^']+)', load: \(\)/)?.[1];
+  const entry = registry.match(
+    new RegExp(`name: '${name}',\\s*segment: '[^']*',\\s*modulePath: '([^']+)',\\s*load: \\(\\)`),
+  );
+  const modulePath = entry?.[1];
   if (!modulePath) return null;
   const source = readFileSync(new URL(`../src/${modulePath}.ts`, import.meta.url), 'utf8');
   return source.match(/selector: '([^']+)'/)?.[1] ?? null;

@@ -1,69 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { DEMO_URL, openSynced } from './support';
+import { DEMO_URL, openSynced, pushChannel, signIn } from './support';
 
 const settings = JSON.parse(readFileSync(new URL('../config/church.json', import.meta.url), 'utf8'));
 const AUTHORIZATION: string = process.env['CHURCH_AUTHORIZATION'] ?? settings.CHURCH_AUTHORIZATION;
-
-async function cloud<T>(path: string, body: object): Promise<T> {
-  const res = await fetch(`${DEMO_URL}/cloud/auth/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
-
-/** Signs the known demo member in as the local adapter remembers a sign-in. */
-async function signIn(page: Page): Promise<void> {
-  const { verificationId } = await cloud<{ verificationId: string }>('sendCode', { phoneNumber: '+27712345678' });
-  const { uid, phoneNumber, idToken } = await cloud<{ uid: string; phoneNumber: string; idToken: string }>('signIn', {
-    verificationId,
-    code: '123456',
-  });
-  await page.addInitScript((s) => localStorage.setItem('local-cloud-session', JSON.stringify(s)), {
-    uid,
-    phoneNumber,
-    idToken,
-  });
-}
-
-/**
- * Opens pages by name as a tapped push message does, delivered to this page only: the app's
- * push stream is answered here, one message per connection, instead of by the shared topic.
- */
-async function pushChannel(page: Page): Promise<(name: string) => void> {
-  const queue: string[] = [];
-  let wake: () => void = () => undefined;
-  let changed = new Promise<void>((r) => (wake = r));
-  const nudge = () => {
-    wake();
-    changed = new Promise<void>((r) => (wake = r));
-  };
-  // A stream the app dropped (a reload, a reconnect) must not swallow a message.
-  const gone = new Set<object>();
-  page.on('requestfailed', (r) => {
-    gone.add(r);
-    nudge();
-  });
-  await page.route('**/cloud/push/stream**', async (route) => {
-    const request = route.request();
-    while (queue.length === 0 && !gone.has(request)) await changed;
-    if (gone.has(request)) return;
-    const name = queue.shift()!;
-    const message = { page: name, title: name, rid: '', body: '', wasTapped: true };
-    await route.fulfill({
-      status: 200,
-      headers: { 'content-type': 'text/event-stream', 'access-control-allow-origin': '*' },
-      body: `retry: 100\nevent: message\ndata: ${JSON.stringify(message)}\n\n`,
-    });
-  });
-  return (name) => {
-    queue.push(name);
-    nudge();
-  };
-}
 
 /** Stores an entry on the church server as another member's phone would. */
 async function storeSoul(first_name: string): Promise<void> {

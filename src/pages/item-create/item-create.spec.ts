@@ -21,6 +21,8 @@ function open(opts: { ios?: boolean; native?: boolean; camera?: (r: PictureReque
       },
     ],
   });
+  // The page brings its own translation service; here it gets one without a file to load.
+  TestBed.overrideComponent(ItemCreatePage, { set: { providers: [provideTranslateService()] } });
   const fixture = TestBed.createComponent(ItemCreatePage);
   // Opened as a modal: the result goes to the opener through the modal's dismissal.
   const results: unknown[] = [];
