@@ -1,18 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { openSynced, sendPush, stubFacilities, usePrivatePushTopic } from './support';
-
-/** Opens a side-menu entry the way a member does: the menu, then the row. */
-async function fromMenu(page: Page, title: string): Promise<void> {
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
-    await menu.disabled;
-    menu.disabled = false;
-    await menu.open(false);
-  });
-  await page.locator('ion-menu ion-item', { hasText: title }).first().click();
-  await page.waitForTimeout(600);
-}
+import { openFromMenu, openSynced, sendPush, stubFacilities, usePrivatePushTopic } from './support';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   await page.waitForTimeout(400);
@@ -50,7 +38,7 @@ test.describe('accessibility of the main screens', () => {
 
   for (const entry of ['About Us', 'Videos', 'Podcast', 'Live Broadcast', 'Assemblies', 'Contact Us', 'Settings']) {
     test(`${entry} from the side menu`, async ({ page }) => {
-      await fromMenu(page, entry);
+      await openFromMenu(page, entry);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

@@ -91,6 +91,8 @@ export async function openSynced(page: Page, extra: Record<string, unknown> = {}
   await seedStore(page, { ...entries, ...extra });
   await page.reload();
   await expect(page.locator('ion-app')).toBeVisible();
+  // The start page stands once the shell has started (timers, back button, push listener).
+  await expect(page.locator('ion-tab-button', { hasText: 'Notices' }).first()).toBeVisible();
 }
 
 let pushTopics = 0;
@@ -190,4 +192,15 @@ export async function pushChannel(page: Page): Promise<(name: string) => void> {
     queue.push(name);
     nudge();
   };
+}
+
+/** Opens a side-menu entry the way a member does: the menu, then its row. */
+export async function openFromMenu(page: Page, title: string): Promise<void> {
+  await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+    menu.disabled = false;
+    await menu.open(false);
+  });
+  await page.locator('ion-menu ion-item', { hasText: title }).first().click();
+  await page.waitForTimeout(500);
 }
