@@ -14,21 +14,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { EMPTY, catchError, map, of, switchMap } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { Documents } from '../../../platform/documents/documents';
 import { ApiProvider } from '../../../services/api';
 import { KeyValueStore } from '../../../services/key-value-store';
 import { UserProvider } from '../../../services/queries/user';
-import {
-  MemberDetails,
-  NO_MEMBER,
-  memberDetails,
-  prayerDocument,
-  prayersPath,
-  storedPicture,
-} from '../prayer-documents';
+import { MemberDetails, NO_MEMBER, prayerDocument, prayersPath, storedPicture } from '../prayer-documents';
+import { checkedMember, signInReports } from '../signed-in-member';
 import { signOutToLogin } from '../sign-out';
 
 /** The modal form that adds one prayer to the wall. */
@@ -78,29 +71,11 @@ export class AddPrayerPage {
   }
 
   private checkAuth(): void {
-    this.auth.user$
-      .pipe(
-        switchMap((user) => {
-          if (!user?.uid) return of(null);
-          return this.users.query(user.uid).pipe(
-            map((record) => ({ uid: user.uid, record })),
-            catchError((e) => {
-              console.log('member record could not be read', e);
-              return EMPTY;
-            }),
-          );
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    signInReports(this.auth.user$, this.users)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((found) => {
-        if (!found) return this.logout();
-        if (found.record === null) {
-          console.log('member record not cached yet; details empty');
-          this.member = { ...NO_MEMBER, uid: found.uid };
-          return;
-        }
-        this.member = memberDetails(found.record);
-        if (this.member.uid === found.uid) console.log('loggedin');
+        const member = checkedMember(found);
+        if (member) this.member = member;
         else this.logout();
       });
   }

@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
-import { EMPTY, catchError, map, of, switchMap, tap } from 'rxjs';
+import { tap } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { Documents } from '../../../platform/documents/documents';
@@ -37,7 +37,6 @@ import {
   PrayerDocument,
   PrayerReplyDocument,
   listed,
-  memberDetails,
   pictureOf,
   replyDocument,
   repliesPath,
@@ -45,6 +44,7 @@ import {
   storedPicture,
   useDefaultPicture,
 } from '../prayer-documents';
+import { checkedMember, signInReports } from '../signed-in-member';
 import { rootAtLogin } from '../sign-out';
 
 interface ReplyRow {
@@ -120,30 +120,11 @@ export class Chat implements OnInit {
   }
 
   private checkAuth(): void {
-    this.auth.user$
-      .pipe(
-        tap((user) => this.signedInUid.set(user?.uid ?? '')),
-        switchMap((user) => {
-          if (!user?.uid) return of(null);
-          return this.users.query(user.uid).pipe(
-            map((record) => ({ uid: user.uid, record })),
-            catchError((e) => {
-              console.log('member record could not be read', e);
-              return EMPTY;
-            }),
-          );
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    signInReports(this.auth.user$.pipe(tap((user) => this.signedInUid.set(user?.uid ?? ''))), this.users)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((found) => {
-        if (!found) return this.logout();
-        if (found.record === null) {
-          console.log('member record not cached yet; details empty');
-          this.member = { ...NO_MEMBER, uid: found.uid };
-          return;
-        }
-        this.member = memberDetails(found.record);
-        if (this.member.uid === found.uid) console.log('loggedin');
+        const member = checkedMember(found);
+        if (member) this.member = member;
         else this.logout();
       });
   }
