@@ -11,7 +11,9 @@ import { StatusBarStyle } from '../platform/status-bar/status-bar';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
 import { PushProvider } from '../services/push';
 import { SyncProvider } from '../services/sync';
-import { AppShell, BackButtonRule, OFFLINE_AT_START, PRESS_AGAIN } from './app-shell';
+import { AppShell } from './app-shell';
+import { BackButtonRule, PRESS_AGAIN } from './back-button';
+import { OFFLINE_AT_START } from './shell-timers';
 import { NavService } from './navigation';
 import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 

@@ -13,7 +13,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { book, calendar, person, share } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -23,9 +22,9 @@ import { DevotionEntryRecord } from '../../../services/records';
 import { DETAIL_DATE, formatDate } from '../../../shared/dates';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { stripSpace } from '../../../shared/strip';
+import type { MenuRule } from '../../../shared/menu-rule';
 
 const BY = 'Devotion By: ';
-const MENU = 'menu-avatar';
 
 function isRecord(value: unknown): value is DevotionEntryRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,9 +65,11 @@ export function shareText(item: DevotionEntryRecord): string {
   ],
 })
 export class DevotionsDetailPage implements OnInit {
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly api = inject(ApiProvider);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly menu = inject(MenuController);
   private readonly shareSheet = inject(ShareSheet);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -79,7 +80,6 @@ export class DevotionsDetailPage implements OnInit {
   protected readonly date = computed(() => formatDate(this.item().date, DETAIL_DATE));
   protected readonly text = text;
 
-  private firstLoad = true;
   private fetch: Subscription | null = null;
   private loader: HTMLIonLoadingElement | null = null;
   /** Set once the loader is no longer wanted: the record came, or the screen was left. */
@@ -101,20 +101,8 @@ export class DevotionsDetailPage implements OnInit {
     if ((typeof id === 'string' && id !== '') || typeof id === 'number') this.fetchById(id);
   }
 
-  ionViewDidEnter(): void {
-    if (!this.firstLoad) return;
-    this.firstLoad = false;
-    void this.menu.enable(false, MENU);
-    void this.menu.swipeGesture(false, MENU);
-  }
-
   ionViewWillLeave(): void {
     this.endLoading();
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
   }
 
   shareAll(item: DevotionEntryRecord): void {

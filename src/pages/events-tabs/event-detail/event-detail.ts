@@ -14,7 +14,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { calendar, location, shareSocial } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -27,9 +26,9 @@ import { MapCard } from '../../../shared/map-card/map-card';
 import { toMapPoint } from '../../../shared/map-card/map-point';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { stripSpace } from '../../../shared/strip';
+import type { MenuRule } from '../../../shared/menu-rule';
 
 export const VENUE_PREFIX = '@: ';
-const MENU = 'menu-avatar';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -88,10 +87,12 @@ export function eventShareText(event: EventRecord, fullChurchName: string): stri
   ],
 })
 export class EventDetailPage implements OnInit {
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly api = inject(ApiProvider);
   private readonly shareSheet = inject(ShareSheet);
   private readonly mapNavigation = inject(MapNavigation);
-  private readonly menu = inject(MenuController);
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly data = input<EventRecord>();
@@ -112,7 +113,6 @@ export class EventDetailPage implements OnInit {
   protected readonly venue = computed(() => text(this.item().venue));
   protected readonly description = computed(() => text(this.item().description));
 
-  private firstLoaded = false;
   private fetch: Subscription | null = null;
   private loader: HTMLIonLoadingElement | null = null;
   /** Set once the loader has no more reason to show: the record came or the screen was left. */
@@ -127,21 +127,9 @@ export class EventDetailPage implements OnInit {
     this.openItem();
   }
 
-  ionViewDidEnter(): void {
-    if (this.firstLoaded) return;
-    this.firstLoaded = true;
-    void this.menu.enable(false, MENU);
-    void this.menu.swipeGesture(false, MENU);
-  }
-
   /** The loader closes when the screen is left, and a record arriving later is dropped. */
   ionViewWillLeave(): void {
     this.stopFetch();
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
   }
 
   shareEvent(event: EventRecord): void {

@@ -11,7 +11,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { calendar, person, shareSocial } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -22,8 +21,8 @@ import { DETAIL_DATE, formatDate } from '../../../shared/dates';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { strip, stripSpace } from '../../../shared/strip';
 import { noticeText } from '../notice-text';
+import type { MenuRule } from '../../../shared/menu-rule';
 
-const MENU_ID = 'menu-avatar';
 const LOADER_MS = 30_000;
 // The blanks and line feeds are part of the share text.
 const SHARE_HEAD = 'New ⛪';
@@ -52,10 +51,12 @@ const SHARE_BY = ' By: ';
   ],
 })
 export class NoticeDetailPage implements OnInit {
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly api = inject(ApiProvider);
   private readonly shareSheet = inject(ShareSheet);
   private readonly loaders = inject(LoadingController);
-  private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly data = input<NoticeRecord>();
@@ -68,7 +69,6 @@ export class NoticeDetailPage implements OnInit {
   protected readonly date = computed(() => formatDate(this.item()?.date, DETAIL_DATE));
   protected readonly message = computed(() => noticeText(this.item()?.message));
 
-  private loaded = false;
   private loader: Promise<HTMLIonLoadingElement> | null = null;
   private fetch: Subscription | null = null;
 
@@ -89,23 +89,8 @@ export class NoticeDetailPage implements OnInit {
     this.fetchById(id);
   }
 
-  ionViewDidEnter(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    // The page left behind turns the menu back on right after this (its didLeave follows our didEnter).
-    queueMicrotask(() => {
-      void this.menu.enable(false, MENU_ID);
-      void this.menu.swipeGesture(false, MENU_ID);
-    });
-  }
-
   ionViewWillLeave(): void {
     this.stopFetch();
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU_ID);
-    void this.menu.swipeGesture(true, MENU_ID);
   }
 
   shareAll(notice: NoticeRecord | null): void {
