@@ -124,7 +124,7 @@ export class AppShell implements AfterViewInit {
   /** Closes the menu and makes `component` the root of the root stack, without params. */
   openPage(component: string | Type<unknown>): void {
     void this.menu.close(MENU_ID);
-    this.setRootPage(component);
+    void this.setRootPage(component);
   }
 
   /** Everything here happens once per app start and is never torn down. */
