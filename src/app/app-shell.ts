@@ -17,13 +17,14 @@ import { AppExit } from '../platform/app-exit/app-exit';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
 import { StatusBarStyle } from '../platform/status-bar/status-bar';
-import { ApiProvider, CHURCH_SETTINGS } from '../services/api';
+import { ApiProvider } from '../services/api';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
 import { PushMessage, PushProvider } from '../services/push';
 import { SyncProvider } from '../services/sync';
 import { NavService } from './navigation';
 import { StartPageName } from './page-registry';
 import { SettingsPage } from './settings/settings';
+import { CHURCH_SETTINGS } from '../config/church-settings';
 
 export interface MenuEntry {
   title: string;
