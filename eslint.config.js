@@ -6,6 +6,22 @@ import angular from 'angular-eslint';
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'server/data/**', '.angular/**', 'src/config/build.generated.ts', 'bench/out/**'] },
   {
+    // Type-aware rules: each file is checked with the tsconfig nearest to it.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test's suites and cases return promises that the runner itself awaits.
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

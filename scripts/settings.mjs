@@ -7,9 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const defaults = JSON.parse(readFileSync(join(root, 'config/church.json'), 'utf8'));
-// --demo: the demo church on the local stand-ins (DEMO_ORIGIN, default http://localhost:3100).
+// --demo: the demo church on the local stand-ins (DEMO_ORIGIN, default http://localhost:DEMO_PORT, port 3100).
 const demo = process.argv.includes('--demo');
-const demoOrigin = process.env.DEMO_ORIGIN ?? 'http://localhost:3100';
+const demoOrigin = process.env.DEMO_ORIGIN ?? `http://localhost:${process.env.DEMO_PORT ?? 3100}`;
 const demoValues = demo ? JSON.parse(readFileSync(join(root, 'config/demo.json'), 'utf8')) : {};
 const settings = {};
 for (const [name, value] of Object.entries(defaults)) {
