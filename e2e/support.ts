@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** The demo servers of this run (church server, local cloud, video stand-in). */
 export const DEMO_URL = process.env['DEMO_URL'] ?? 'http://localhost:3100';
@@ -194,13 +194,36 @@ export async function pushChannel(page: Page): Promise<(name: string) => void> {
   };
 }
 
-/** Opens a side-menu entry the way a member does: the menu, then its row. */
+/** The title-bar control of the screen on show that opens the side menu. */
+export function menuButton(page: Page): Locator {
+  return page
+    .locator('#main > .ion-page:not(.ion-page-hidden) ion-header')
+    .locator('ion-menu-button, ion-button:has(ion-icon[name="menu"])')
+    .filter({ visible: true })
+    .first();
+}
+
+/**
+ * Opens a side-menu entry the way a member does: the menu button of the screen on show, then the
+ * row; done once the chosen screen is the root and the menu has closed.
+ */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
-    menu.disabled = false;
-    await menu.open(false);
+  const menu = page.locator('ion-menu');
+  await expect(menuButton(page), 'the screen on show has a menu button').toBeVisible();
+  await menuButton(page).click();
+  await expect(menu).toHaveClass(/show-menu/);
+  await page.evaluate(() => {
+    const root = document.getElementById('main')!;
+    const w = window as unknown as { __rootChanged?: boolean };
+    w.__rootChanged = false;
+    const changed = (e: Event) => {
+      if (e.target !== root) return;
+      w.__rootChanged = true;
+      root.removeEventListener('ionNavDidChange', changed);
+    };
+    root.addEventListener('ionNavDidChange', changed);
   });
-  await page.locator('ion-menu ion-item', { hasText: title }).first().click();
-  await page.waitForTimeout(500);
+  await menu.locator('ion-item', { hasText: title }).first().click();
+  await page.waitForFunction(() => (window as unknown as { __rootChanged?: boolean }).__rootChanged === true);
+  await expect(menu).not.toHaveClass(/show-menu/);
 }

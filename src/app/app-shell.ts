@@ -1,20 +1,15 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Type, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { call, gitBranch, home, logoYoutube, mic, person, settings, videocam } from 'ionicons/icons';
 import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../services/sync';
 import { BackButton } from './back-button';
 import { DeviceSetup } from './device-setup';
+import { MenuEntry, MenuRows } from './menu-rows';
 import { NavService } from './navigation';
 import { PageName, StartPageName } from './page-registry';
 import { PushRouter } from './push-router';
@@ -22,20 +17,12 @@ import { SettingsPage } from './settings/settings';
 import { ShellTimers } from './shell-timers';
 import { SideMenu } from './side-menu';
 
-export interface MenuEntry {
-  title: string;
-  /** A registered page name, or the settings screen itself. */
-  component: PageName | Type<unknown>;
-  icon: string;
-}
-
 /** The root component: side menu and root page stack; start-up runs the app's lifetime services. */
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
-  styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, MenuRows, IonNav],
 })
 export class AppShell implements AfterViewInit {
   private readonly nav = inject(NavService);
@@ -60,10 +47,6 @@ export class AppShell implements AfterViewInit {
     { title: 'Settings', component: SettingsPage, icon: 'settings' },
   ];
 
-  constructor() {
-    addIcons({ home, person, logoYoutube, mic, videocam, gitBranch, call, settings });
-  }
-
   ngAfterViewInit(): void {
     const stack = this.rootNav().nativeElement;
     this.nav.setRootNav(stack);
@@ -74,7 +57,7 @@ export class AppShell implements AfterViewInit {
   /** Closes the menu and makes `component` the root of the root stack, without params. */
   openPage(component: PageName | Type<unknown>): void {
     this.sideMenu.close();
-    this.openRoot(component);
+    void this.openRoot(component);
   }
 
   /** Once per app start, in this order; nothing here is ever torn down. */

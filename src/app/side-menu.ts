@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { MenuRule } from '../shared/menu-rule';
 
@@ -27,6 +27,7 @@ export function strictest(rules: readonly (MenuRule | undefined)[]): MenuRule | 
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
   private readonly menu = inject(MenuController);
+  private readonly destroyRef = inject(DestroyRef);
   private root: HTMLIonNavElement | null = null;
   private readonly modals = new Set<HTMLIonModalElement>();
   private reading = 0;
@@ -37,20 +38,26 @@ export class SideMenu {
   follow(root: HTMLIonNavElement): void {
     this.root = root;
     const doc = root.ownerDocument;
-    // Stack and tab changes do not bubble: listening while they travel down catches those of every stack.
-    for (const name of ['ionNavDidChange', 'ionTabsDidChange']) {
-      doc.addEventListener(name, () => void this.apply(), true);
-    }
-    doc.addEventListener(
-      'ionDidClose',
-      () => {
-        this.heldOpen = false;
-        void this.apply();
-      },
-      true,
-    );
-    doc.addEventListener('ionModalWillPresent', (e) => this.modalShown(e.target, true), true);
-    doc.addEventListener('ionModalWillDismiss', (e) => this.modalShown(e.target, false), true);
+    const listeners: [string, (e: Event) => void][] = [
+      // A stack's new top, and a tab frame's switch (it sends the entering page its enter).
+      ['ionNavDidChange', () => void this.apply()],
+      ['ionViewDidEnter', () => void this.apply()],
+      [
+        'ionDidClose',
+        (e) => {
+          if ((e.target as Element | null)?.tagName !== 'ION-MENU') return;
+          this.heldOpen = false;
+          void this.apply();
+        },
+      ],
+      ['ionModalWillPresent', (e) => this.modalShown(e.target, true)],
+      ['ionModalWillDismiss', (e) => this.modalShown(e.target, false)],
+    ];
+    // These events do not all bubble: listening while they travel down catches those of every stack.
+    for (const [name, listener] of listeners) doc.addEventListener(name, listener, true);
+    this.destroyRef.onDestroy(() => {
+      for (const [name, listener] of listeners) doc.removeEventListener(name, listener, true);
+    });
     void this.apply();
   }
 
@@ -80,6 +87,7 @@ export class SideMenu {
     // An open menu is left alone (switching it off would snap it shut); the rule follows when it closes.
     if ((await this.menu.isOpen(MENU_ID)) || reading !== this.reading) return;
     await this.menu.enable(rule !== 'off', MENU_ID);
+    if (reading !== this.reading) return;
     await this.menu.swipeGesture(rule === undefined, MENU_ID);
   }
 
