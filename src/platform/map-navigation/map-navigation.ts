@@ -1,17 +1,15 @@
-/** The map-navigation app: opened with the destination only (the app picks the start). */
+/** The map-navigation app: opened with the destination only, so it routes from the phone's position. */
 export abstract class MapNavigation {
+  /** Rejects when no app could be opened. */
   abstract navigate(latitude: number, longitude: number): Promise<void>;
-}
-
-export class GeoUriNavigation extends MapNavigation {
-  async navigate(latitude: number, longitude: number): Promise<void> {
-    window.location.href = `geo:0,0?q=${latitude},${longitude}`;
-  }
 }
 
 export class WebMapNavigation extends MapNavigation {
   async navigate(latitude: number, longitude: number): Promise<void> {
     const url = `https://www.google.com/maps/dir/?api=1&destination=${latitude},${longitude}`;
-    window.open(url, '_blank', 'noopener');
+    // Without "noopener", so that a blocked window shows as null; the opener is cut by hand instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) throw new Error('The map could not be opened');
+    opened.opener = null;
   }
 }
