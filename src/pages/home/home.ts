@@ -82,7 +82,7 @@ export class HomePage implements OnInit {
       return;
     }
     this.syncProvider.sync();
-    this.store
+    void this.store
       .get('login')
       .catch((e) => {
         console.log('"login" could not be read', e);
