@@ -54,16 +54,17 @@ async function chooseAction(page: Page, action: 'Pledge' | 'Pay' | 'Cancel'): Pr
   await expect(sheet).toHaveCount(0);
 }
 
-/** Picks the first day the calendar offers from today on. */
+/** Picks today in the calendar. */
 async function pickDay(page: Page): Promise<string> {
   await modal(page).locator('day-picker ion-item').click();
   const picker = page.locator('ion-modal.show-modal ion-datetime').last();
   await expect(picker).toBeVisible();
-  const today = new Date().getDate();
-  const day = picker
-    .locator(`.calendar-month:not([aria-hidden="true"]) button.calendar-day[data-day="${today}"]`)
-    .first();
-  const iso = `${await day.getAttribute('data-year')}-${String(Number(await day.getAttribute('data-month'))).padStart(2, '0')}-${String(today).padStart(2, '0')}`;
+  // Today, named in full: the calendar also draws the months either side, and which of them is
+  // hidden changes while it settles.
+  const now = new Date();
+  const [year, month, date] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  const day = picker.locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`);
+  const iso = `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
   await day.click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
@@ -163,7 +164,7 @@ test.describe('giving', () => {
     await give.click();
     await expect.poll(dialled).toEqual([`tel:*151*2*1*${MERCHANT_CODE}*12.50*1%23`]);
 
-    for (const typed of ['-5', '1e3', '1.2.3']) {
+    for (const typed of ['-5', '1e3', '12.505', '5e']) {
       await test.step(`"${typed}"`, async () => {
         await box.clear();
         await box.pressSequentially(typed);
@@ -173,7 +174,7 @@ test.describe('giving', () => {
         await alert.getByRole('button', { name: 'Dismiss' }).click();
         await expect(alert).toHaveCount(0);
         await expect(form).toBeVisible();
-        expect(await box.evaluate((i: HTMLInputElement) => i.validity.badInput || i.value === typed)).toBe(true);
+        expect(await box.evaluate((i: HTMLInputElement, t) => i.validity.badInput || i.value === t, typed)).toBe(true);
       });
     }
     expect(await dialled()).toHaveLength(1);

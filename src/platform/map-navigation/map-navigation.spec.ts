@@ -4,25 +4,21 @@ import { AndroidMapNavigation } from './map-navigation.android';
 describe('WebMapNavigation', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens directions to the destination only, without a way back to the app', async () => {
-    const opened = { opener: window } as unknown as Window;
-    const open = vi.spyOn(window, 'open').mockReturnValue(opened);
+  it('opens directions to the destination only', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await new WebMapNavigation().navigate(-26.1952, 28.0341);
-    expect(open).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=-26.1952,28.0341', '_blank');
-    expect(opened.opener).toBeNull();
+    expect(open).toHaveBeenCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=-26.1952,28.0341',
+      '_blank',
+      'noopener',
+    );
   });
 
-  it.each<[string, () => Window | null]>([
-    ['a blocked window', () => null],
-    [
-      'a browser that throws',
-      () => {
-        throw new Error('No navigation app on this phone');
-      },
-    ],
-  ])('rejects for %s', async (_case, open) => {
-    vi.spyOn(window, 'open').mockImplementation(open);
-    await expect(new WebMapNavigation().navigate(1, 2)).rejects.toThrow(Error);
+  it('rejects when the browser cannot open it', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('No navigation app on this phone');
+    });
+    await expect(new WebMapNavigation().navigate(1, 2)).rejects.toThrow('No navigation app on this phone');
   });
 });
 

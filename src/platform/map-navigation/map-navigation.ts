@@ -7,9 +7,6 @@ export abstract class MapNavigation {
 export class WebMapNavigation extends MapNavigation {
   async navigate(latitude: number, longitude: number): Promise<void> {
     const url = `https://www.google.com/maps/dir/?api=1&destination=${latitude},${longitude}`;
-    // Without "noopener", so that a blocked window shows as null; the opener is cut by hand instead.
-    const opened = window.open(url, '_blank');
-    if (!opened) throw new Error('The map could not be opened');
-    opened.opener = null;
+    window.open(url, '_blank', 'noopener');
   }
 }
