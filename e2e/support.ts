@@ -203,13 +203,24 @@ export function menuButton(page: Page): Locator {
     .first();
 }
 
+const backButton = (page: Page): Locator =>
+  page.locator('#main > .ion-page:not(.ion-page-hidden) ion-header ion-back-button').filter({ visible: true }).first();
+
 /**
- * Opens a side-menu entry the way a member does: the menu button of the screen on show, then the
- * row; done once the chosen screen is the root and the menu has closed.
+ * Opens a side-menu entry the way a member does: back to a screen with a menu button (a pushed
+ * screen shows its back button in its place), the button, then the row; done once the chosen
+ * screen is the root and the menu has closed.
  */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
   const menu = page.locator('ion-menu');
-  await expect(menuButton(page), 'the screen on show has a menu button').toBeVisible();
+  for (let steps = 0; ; steps++) {
+    await expect(menuButton(page).or(backButton(page)).first(), 'a menu button, or a way back to one').toBeVisible();
+    if (await menuButton(page).isVisible()) break;
+    expect(steps, 'screens gone back through to reach a menu button').toBeLessThan(5);
+    const back = await backButton(page).elementHandle();
+    await back!.click();
+    await back!.waitForElementState('hidden');
+  }
   await menuButton(page).click();
   await expect(menu).toHaveClass(/show-menu/);
   await page.evaluate(() => {

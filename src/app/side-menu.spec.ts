@@ -46,12 +46,22 @@ class Harness {}
 /** The menu as Ionic keeps it: on, swipe on, closed. */
 function fakeMenu() {
   const state = { enabled: true, swipe: true, open: false };
+  /** Holds the next look at whether the menu is open, until released. */
+  const held = { next: false, release: null as (() => void) | null };
   return {
     state,
+    held,
     enable: vi.fn(async (on: boolean) => void (state.enabled = on)),
     swipeGesture: vi.fn(async (on: boolean) => void (state.swipe = on)),
-    isOpen: async () => state.open,
-    open: vi.fn(async () => (state.open = true)),
+    isOpen: async () => {
+      if (held.next) {
+        held.next = false;
+        await new Promise<void>((r) => (held.release = r));
+      }
+      return state.open;
+    },
+    // Like Ionic's: a disabled menu does not open.
+    open: vi.fn(async () => state.enabled && (state.open = true)),
     close: async () => {
       state.open = false;
       document.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true }));
@@ -168,5 +178,18 @@ describe('SideMenu', () => {
     await settlesAt(on, 'the menu opened by the button');
     await menu.close();
     await settlesAt(off, 'the menu closed again');
+  });
+
+  it('a reading under way does not switch off the menu that a button is opening', async () => {
+    await stack.push(OffPage);
+    await settlesAt(off, 'the screen that keeps it off');
+    const side = TestBed.inject(SideMenu);
+    menu.held.next = true;
+    const reading = side.apply();
+    await until(() => menu.held.release !== null, 'the reading to look at the menu');
+    const opening = side.openMenu();
+    menu.held.release!();
+    await Promise.all([reading, opening]);
+    expect(menu.state).toEqual({ enabled: true, swipe: true, open: true });
   });
 });

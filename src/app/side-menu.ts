@@ -64,6 +64,8 @@ export class SideMenu {
   /** A screen's own menu button: turns the menu and its swipe on and opens it, whatever the rule. */
   async openMenu(): Promise<void> {
     this.heldOpen = true;
+    // A reading still under way would switch the menu back off under the member's finger.
+    this.reading++;
     try {
       await this.menu.enable(true, MENU_ID);
       await this.menu.swipeGesture(true, MENU_ID);
