@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UseStore, clear as idbClear, createStore, get as idbGet, setMany } from 'idb-keyval';
+import { UseStore, clear as idbClear, createStore, delMany, get as idbGet, setMany } from 'idb-keyval';
 
 /** The app's one persistent key-value store: database "__svd", engines tried in this order. */
 export const STORE_CONFIG = {
@@ -11,8 +11,12 @@ export const STORE_CONFIG = {
 interface Engine {
   get(key: string): Promise<unknown>;
   setMany(entries: [string, unknown][]): Promise<void>;
+  delMany(keys: string[]): Promise<void>;
   clear(): Promise<void>;
 }
+
+/** Stands for a removed key among the writes not yet handed to the engine. */
+const REMOVED = Symbol('removed');
 
 function indexedDbEngine(): Engine | null {
   if (typeof indexedDB === 'undefined') return null;
@@ -20,6 +24,7 @@ function indexedDbEngine(): Engine | null {
   return {
     get: (key) => idbGet(key, store),
     setMany: (entries) => setMany(entries, store),
+    delMany: (keys) => delMany(keys, store),
     clear: () => idbClear(store),
   };
 }
@@ -30,6 +35,7 @@ function memoryEngine(): Engine {
   return {
     get: async (key) => map.get(key),
     setMany: async (entries) => entries.forEach(([k, v]) => map.set(k, structuredClone(v))),
+    delMany: async (keys) => keys.forEach((k) => map.delete(k)),
     clear: async () => map.clear(),
   };
 }
@@ -62,8 +68,11 @@ export class KeyValueStore {
   private written = new Map<string, string>();
 
   get<T = unknown>(key: string): Promise<T | null> {
-    if (this.pending.has(key)) return Promise.resolve(this.pending.get(key) as T);
-    if (this.inFlight.has(key)) return Promise.resolve(this.inFlight.get(key) as T);
+    for (const unsaved of [this.pending, this.inFlight]) {
+      if (!unsaved.has(key)) continue;
+      const value = unsaved.get(key);
+      return Promise.resolve(value === REMOVED ? null : (value as T));
+    }
     return this.queue.then(() => this.engine.get(key)).then((value) => (value === undefined ? null : (value as T)));
   }
 
@@ -72,6 +81,20 @@ export class KeyValueStore {
     if (text !== undefined && this.written.get(key) === text) return this.queue;
     if (text === undefined) this.written.delete(key);
     else this.written.set(key, text);
+    return this.write(key, value);
+  }
+
+  /** Forgets the keys: they read as never written, in order with the writes around them. */
+  remove(keys: readonly string[]): Promise<void> {
+    let done = this.queue;
+    for (const key of keys) {
+      this.written.delete(key);
+      done = this.write(key, REMOVED);
+    }
+    return done;
+  }
+
+  private write(key: string, value: unknown): Promise<void> {
     this.pending.set(key, value);
     if (!this.scheduled) {
       this.scheduled = true;
@@ -95,7 +118,12 @@ export class KeyValueStore {
     this.pending = new Map();
     for (const [key, value] of batch) this.inFlight.set(key, value);
     this.queue = this.queue
-      .then(() => this.engine.setMany([...batch]))
+      .then(async () => {
+        const entries = [...batch];
+        const removed = entries.filter(([, v]) => v === REMOVED).map(([k]) => k);
+        if (removed.length) await this.engine.delMany(removed);
+        if (removed.length < entries.length) await this.engine.setMany(entries.filter(([, v]) => v !== REMOVED));
+      })
       .catch((e) => {
         console.log('store write failed', e);
         // Not on disk: the next identical write must not be skipped.
