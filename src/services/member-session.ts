@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
-import { CHURCH_SETTINGS } from './api';
+import { CHURCH_SETTINGS } from '../config/church-settings';
 import { KeyValueStore } from './key-value-store';
 import { USER_LISTS } from './sync';
 
