@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
+import { Observable, concatMap, firstValueFrom, from, map } from 'rxjs';
+import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { CHURCH_SETTINGS } from '../config/church-settings';
 import { KeyValueStore } from './key-value-store';
 import { USER_LISTS } from './sync';
@@ -27,7 +27,7 @@ export abstract class SignInRoute {
 export class MemberSession {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(CHURCH_SETTINGS);
-  /** The cloud and the navigation are only needed to sign out; the screens that only read keys go without. */
+  /** The cloud and the navigation are only needed to sign in and out; screens that only read keys go without. */
   private readonly injector = inject(Injector);
 
   private signingOut: Promise<void> | null = null;
@@ -64,11 +64,22 @@ export class MemberSession {
   }
 
   /**
-   * Called once the cloud has signed `uid` in, before anything of theirs is written. When the
-   * member who last signed in here was someone else (or is not known), that member's values are
-   * forgotten first: the plain keys and their own cached lists. The same member keeps them.
+   * Signs in with the phone credential. The user is reported only once the previous member's
+   * values on this phone are gone, so nothing of the new member's can be written before.
    */
-  signedIn(uid: string): Promise<void> {
+  signIn(verificationId: string, code: string): Observable<CloudUser> {
+    const auth = this.injector.get(CloudAuth);
+    return auth
+      .signIn(auth.credential(verificationId, code))
+      .pipe(concatMap((user) => from(this.signedIn(user.uid)).pipe(map(() => user))));
+  }
+
+  /**
+   * When the member who last signed in here was someone else (or is not known), that member's
+   * values are forgotten: the plain keys and their own cached lists. The same member keeps them.
+   * The cloud documents adapter drops the unsent documents of anyone but the signed-in member.
+   */
+  private signedIn(uid: string): Promise<void> {
     this.noting = this.noting
       .then(() => this.noteMember(uid))
       .catch((e: unknown) => console.log('the member change could not be noted', e));

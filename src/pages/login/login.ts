@@ -145,12 +145,11 @@ export class login {
       return;
     }
     const loader = await this.presentLoader();
-    this.auth
-      .signIn(this.auth.credential(this.verificationId, this.code()))
+    this.session
+      .signIn(this.verificationId, this.code())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        // The previous member's values on this phone go before anything of this member is written.
-        next: (user) => void this.session.signedIn(user.uid).then(() => this.loadData(user.uid)),
+        next: (user) => this.loadData(user.uid),
         error: (err) => {
           console.log('sign-in with the code failed', err);
           void this.presentAlert('Something went wrong! Please try again', tooManyAttempts(err));

@@ -238,16 +238,19 @@ describe('LocalDocuments', () => {
     ]);
   });
 
-  it.each([400, 403, 409, 413])('a write the cloud refuses for good (%i) is dropped with a log line', async (status) => {
-    const net = setup();
-    net.refuseWith(status);
-    await expect(net.docs.add(PRAYERS, { id: 1 })).rejects.toThrow('bad');
-    expect(localStorage.getItem('local-cloud-queue')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`refused (${status} bad), dropped`));
-    net.refuseWith(null);
-    await net.goOnline();
-    expect(net.sent).toHaveLength(1);
-  });
+  it.each([400, 403, 409, 413])(
+    'a write the cloud refuses for good (%i) is dropped with a log line',
+    async (status) => {
+      const net = setup();
+      net.refuseWith(status);
+      await expect(net.docs.add(PRAYERS, { id: 1 })).rejects.toThrow('bad');
+      expect(localStorage.getItem('local-cloud-queue')).toBeNull();
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`refused (${status} bad), dropped`));
+      net.refuseWith(null);
+      await net.goOnline();
+      expect(net.sent).toHaveLength(1);
+    },
+  );
 
   it('a server fault keeps the write for the next connect', async () => {
     const net = setup();
@@ -282,7 +285,9 @@ describe('LocalDocuments', () => {
   it("another member signing in: the previous member's unsent writes are neither listed nor sent, and dropped", async () => {
     const net = setup({ online: false });
     let latest: string[] = [];
-    net.docs.watch(PRAYERS, 'id', 'desc').subscribe((l) => (latest = l.map((d) => String((d.data as { id: number }).id))));
+    net.docs
+      .watch(PRAYERS, 'id', 'desc')
+      .subscribe((l) => (latest = l.map((d) => String((d.data as { id: number }).id))));
     FakeEventSource.all[0].snapshot([{ id: 'a', data: { id: 10 } }]);
     const mine = net.docs.add(PRAYERS, { id: 20 });
     await settle();

@@ -116,6 +116,14 @@ function insertOrdered(
   return at < 0 ? [...rest, doc] : [...rest.slice(0, at), doc, ...rest.slice(at)];
 }
 
+/** What the cloud last told of one ordered query. */
+interface KnownList {
+  collection: string;
+  orderBy: string;
+  direction: 'asc' | 'desc';
+  docs: StoredDocument<Record<string, unknown>>[];
+}
+
 /**
  * Documents of the demo's local cloud. A list is live over server-sent events: the whole ordered
  * list first, then each added document. Writes go out with the member's id token under an id
@@ -129,7 +137,7 @@ export class LocalDocuments extends Documents {
   private queue: QueuedWrite[] = readQueue();
   private readonly waiting = new Map<string, { resolve: (id: string) => void; reject: (e: Error) => void }>();
   /** The last list the cloud sent per query, so a new listener sees it at once. */
-  private readonly lastSnapshot = new Map<string, StoredDocument<Record<string, unknown>>[]>();
+  private readonly lastSnapshot = new Map<string, KnownList>();
   private readonly changed = new Subject<void>();
   private uid: string | null = null;
   private flushing = false;
@@ -158,7 +166,7 @@ export class LocalDocuments extends Documents {
 
       let shown = false;
       const emit = () => {
-        const server = this.lastSnapshot.get(cacheKey);
+        const server = this.lastSnapshot.get(cacheKey)?.docs;
         const stored = new Set((server ?? []).map((d) => d.id));
         // The member's own writes still on their way; one the cloud already lists is not shown twice.
         const pending = this.queue
@@ -185,17 +193,17 @@ export class LocalDocuments extends Documents {
             return;
           }
           started = true;
-          this.lastSnapshot.set(cacheKey, list);
+          this.lastSnapshot.set(cacheKey, { collection, orderBy, direction, docs: list });
           emit();
         });
         es.addEventListener('added', (e) => {
           const doc = readDocument(parse((e as MessageEvent<string>).data));
-          const list = this.lastSnapshot.get(cacheKey);
-          if (!doc || !list || !started) {
+          const known = this.lastSnapshot.get(cacheKey);
+          if (!doc || !known || !started) {
             console.log('documents: unreadable change of ' + collection);
             return;
           }
-          this.lastSnapshot.set(cacheKey, insertOrdered(list, doc, orderBy, direction));
+          known.docs = insertOrdered(known.docs, doc, orderBy, direction);
           emit();
         });
         // The cloud is reachable again: send what waited.
@@ -243,6 +251,15 @@ export class LocalDocuments extends Documents {
     this.saveQueue();
   }
 
+  /** A stored write stays listed until the stream reports it, as it would from the real store's cache. */
+  private listStored(write: QueuedWrite): void {
+    const collection = write.path.join('/');
+    for (const known of this.lastSnapshot.values()) {
+      if (known.collection !== collection) continue;
+      known.docs = insertOrdered(known.docs, { id: write.id, data: write.data }, known.orderBy, known.direction);
+    }
+  }
+
   private settle(write: QueuedWrite, outcome: string | Error): void {
     const waiter = this.waiting.get(write.id);
     this.waiting.delete(write.id);
@@ -262,7 +279,8 @@ export class LocalDocuments extends Documents {
         const write = this.queue.find((w) => w.uid === this.uid);
         if (!write) break;
         const token = await this.auth.idToken();
-        if (!token) break;
+        // Another member may have signed in meanwhile: their token never carries this write.
+        if (!token || write.uid !== this.uid) break;
         let res: Response;
         try {
           res = await fetch(`${this.base}/${write.path.map(encodeURIComponent).join('/')}`, {
@@ -283,6 +301,7 @@ export class LocalDocuments extends Documents {
         this.queue = this.queue.filter((w) => w !== write);
         if (res.ok) {
           // 201 stored, or 200: stored before, by a send whose answer was lost.
+          this.listStored(write);
           this.settle(write, write.id);
         } else {
           // Refused for good (not the member's document, too large or deep, a bad path): dropped, as
