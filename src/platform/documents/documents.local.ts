@@ -252,11 +252,11 @@ export class LocalDocuments extends Documents {
   }
 
   /** A stored write stays listed until the stream reports it, as it would from the real store's cache. */
-  private listStored(write: QueuedWrite): void {
+  private listStored(write: QueuedWrite, id: string): void {
     const collection = write.path.join('/');
     for (const known of this.lastSnapshot.values()) {
       if (known.collection !== collection) continue;
-      known.docs = insertOrdered(known.docs, { id: write.id, data: write.data }, known.orderBy, known.direction);
+      known.docs = insertOrdered(known.docs, { id, data: write.data }, known.orderBy, known.direction);
     }
   }
 
@@ -300,9 +300,10 @@ export class LocalDocuments extends Documents {
         const body = (await res.json().catch(() => ({}))) as { id?: unknown; error?: unknown };
         this.queue = this.queue.filter((w) => w !== write);
         if (res.ok) {
-          // 201 stored, or 200: stored before, by a send whose answer was lost.
-          this.listStored(write);
-          this.settle(write, write.id);
+          // 201 stored, or 200: stored before, by a send whose answer was lost. The cloud names the id it stored.
+          const id = typeof body.id === 'string' && body.id !== '' ? body.id : write.id;
+          this.listStored(write, id);
+          this.settle(write, id);
         } else {
           // Refused for good (not the member's document, too large or deep, a bad path): dropped, as
           // the real store drops a refused write.
