@@ -3,7 +3,7 @@ import { Observable, concatMap, firstValueFrom, from, map } from 'rxjs';
 import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { CHURCH_SETTINGS } from '../config/church-settings';
 import { KeyValueStore } from './key-value-store';
-import { USER_LISTS } from './sync';
+import { USER_LISTS } from './synced-lists';
 
 /** The plain keys (no church prefix) that hold the signed-in member's values on this phone. */
 export const MEMBER_KEYS = { login: 'login', name: 'name', reg: 'reg', picture: 'prof_pic' } as const;
