@@ -57,15 +57,17 @@ async function chooseAction(page: Page, action: 'Pledge' | 'Pay' | 'Cancel'): Pr
 /** Picks today in the calendar. */
 async function pickDay(page: Page): Promise<string> {
   await modal(page).locator('day-picker ion-item').click();
-  const picker = page.locator('ion-modal.show-modal ion-datetime').last();
+  // The calendar scrolls to the current month once it is ready; a tap before that can land on the month before.
+  const picker = page.locator('ion-modal.show-modal ion-datetime.datetime-ready').last();
   await expect(picker).toBeVisible();
-  // Today, named in full: the calendar also draws the months either side, and which of them is
-  // hidden changes while it settles.
   const now = new Date();
-  const [year, month, date] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
-  const day = picker.locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`);
-  const iso = `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
-  await day.click();
+  const [year, month, today] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  const day = picker.locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${today}"]`);
+  await expect(async () => {
+    await day.click();
+    await expect(day).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+  }).toPass();
+  const iso = `${year}-${String(month).padStart(2, '0')}-${String(today).padStart(2, '0')}`;
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   return iso;

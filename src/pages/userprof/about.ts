@@ -15,7 +15,7 @@ import { NavService } from '../../app/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { DeviceInfo } from '../../platform/device/device';
 import { CameraProvider } from '../../services/camera';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
 import { storedPictureWithinBounds } from '../../shared/picture-bounds';
@@ -59,7 +59,7 @@ export class UserPage {
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly camera = inject(CameraProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly device = inject(DeviceInfo);
   private readonly actionSheets = inject(ActionSheetController);
@@ -79,7 +79,7 @@ export class UserPage {
 
   constructor() {
     addIcons({ create });
-    this.store.get('prof_pic').then(
+    this.session.picture().then(
       (pic) => void this.showStoredPicture(pic),
       (err) => console.log('prof_pic could not be read', err),
     );
@@ -92,7 +92,7 @@ export class UserPage {
     // A picture chosen meanwhile wins.
     if (picture === null || this.dp() !== null) return;
     this.dp.set(picture);
-    if (picture !== stored) void this.store.set('prof_pic', picture);
+    if (picture !== stored) this.session.setPicture(picture);
   }
 
   protected value(field: string): string {
@@ -182,7 +182,7 @@ export class UserPage {
       next: (picture) => {
         this.pictureBroken.set(false);
         this.dp.set(picture);
-        void this.store.set('prof_pic', picture);
+        this.session.setPicture(picture);
       },
       complete: () => void loader.dismiss(),
       error: () => void loader.dismiss(),

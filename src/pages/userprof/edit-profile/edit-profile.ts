@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
-import { KeyValueStore } from '../../../services/key-value-store';
+import { MemberSession } from '../../../services/member-session';
 import { GroupProvider } from '../../../services/queries/group';
 import { LanguageProvider } from '../../../services/queries/language';
 import { MaritalStatusProvider } from '../../../services/queries/marital-status';
@@ -124,7 +124,7 @@ export class EditProfilePage {
   private readonly languageProvider = inject(LanguageProvider);
   private readonly optionsProvider = inject(ProfileOptionsProvider);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);
@@ -209,7 +209,7 @@ export class EditProfilePage {
       .subscribe({
         next: () => {
           void this.presentToast();
-          void this.store.set('name', asText(payload['first_name']) + ' ' + asText(payload['last_name']));
+          this.session.setName(asText(payload['first_name']) + ' ' + asText(payload['last_name']));
           void this.dismiss();
           if (this.uid) this.syncProvider.syncUser(this.uid);
           void loader.dismiss();
@@ -223,7 +223,7 @@ export class EditProfilePage {
   }
 
   private readPicture(): Promise<string | null> {
-    return this.store.get('prof_pic').then(storedPictureWithinBounds, (err) => {
+    return this.session.picture().then(storedPictureWithinBounds, (err) => {
       console.log('prof_pic could not be read', err);
       return null;
     });
