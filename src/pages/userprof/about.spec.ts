@@ -148,8 +148,7 @@ describe('UserPage', () => {
       await vi.waitFor(() => expect(s.picture()).toBe(pic));
       s.el.querySelector('img')!.dispatchEvent(new Event('error'));
     }
-    await s.render();
-    expect(s.picture()).toBe(shown);
+    await vi.waitFor(() => expect(s.picture()).toBe(shown));
     // Nothing to reduce: the store keeps what it held.
     expect(s.stored).toEqual([]);
   });
