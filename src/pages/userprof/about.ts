@@ -15,12 +15,13 @@ import { NavService } from '../../app/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { DeviceInfo } from '../../platform/device/device';
 import { CameraProvider } from '../../services/camera';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
-import { EditProfilePage, pictureOrNull } from './edit-profile/edit-profile';
 import { MemberRecord } from '../../services/records';
 import { asText } from '../../shared/member-values';
+import { storedPictureWithinBounds } from '../../shared/picture-bounds';
+import { EditProfilePage } from './edit-profile/edit-profile';
 
 export const DEFAULT_PICTURE = './assets/img/speakers/profpic.png';
 export const EDIT_LABEL = ' Edit';
@@ -59,7 +60,7 @@ export class UserPage {
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly camera = inject(CameraProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly device = inject(DeviceInfo);
   private readonly actionSheets = inject(ActionSheetController);
@@ -79,11 +80,20 @@ export class UserPage {
 
   constructor() {
     addIcons({ create });
-    this.store.get('prof_pic').then(
-      (pic) => this.dp.set(pictureOrNull(pic)),
+    this.session.picture().then(
+      (pic) => void this.showStoredPicture(pic),
       (err) => console.log('prof_pic could not be read', err),
     );
     this.loadData();
+  }
+
+  /** A picture stored at full size by an earlier version is shown, and kept, reduced. */
+  private async showStoredPicture(stored: unknown): Promise<void> {
+    const picture = await storedPictureWithinBounds(stored);
+    // A picture chosen meanwhile wins.
+    if (picture === null || this.dp() !== null) return;
+    this.dp.set(picture);
+    if (picture !== stored) this.session.setPicture(picture);
   }
 
   protected value(field: keyof MemberRecord): string {
@@ -173,7 +183,7 @@ export class UserPage {
       next: (picture) => {
         this.pictureBroken.set(false);
         this.dp.set(picture);
-        void this.store.set('prof_pic', picture);
+        this.session.setPicture(picture);
       },
       complete: () => void loader.dismiss(),
       error: () => void loader.dismiss(),
