@@ -205,6 +205,14 @@ describe('AppShell', () => {
       expect(toasts).toEqual([]);
     });
 
+    it.each(['Login', 'Tpyo', '', 42, undefined])('opens nothing for a message naming %j', async (name) => {
+      const { fakes, messages } = setup();
+      await vi.advanceTimersByTimeAsync(0);
+      messages.next({ ...message, page: name as string, wasTapped: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.nav.push).not.toHaveBeenCalled();
+    });
+
     it('pushes a message that starts the app only once the start page is the root', async () => {
       let rootSet!: (v: boolean) => void;
       const { fakes, messages } = setup(() => new Promise<boolean>((r) => (rootSet = r)));

@@ -60,8 +60,16 @@ function fakeMenu() {
       }
       return state.open;
     },
-    // Like Ionic's: a disabled menu does not open.
-    open: vi.fn(async () => state.enabled && (state.open = true)),
+    /** Set while the menu slides; Ionic's menu then refuses to open. */
+    moving: false,
+    get: async () => document.querySelector('ion-menu'),
+    async isAnimating() {
+      return this.moving;
+    },
+    // Like Ionic's: a disabled or moving menu does not open.
+    async open() {
+      return !this.moving && state.enabled && (state.open = true);
+    },
     close: async () => {
       state.open = false;
       document.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true }));
@@ -190,6 +198,19 @@ describe('SideMenu', () => {
     const opening = side.openMenu();
     menu.held.release!();
     await Promise.all([reading, opening]);
+    expect(menu.state).toEqual({ enabled: true, swipe: true, open: true });
+  });
+
+  it('a tap while the menu is still closing opens it once it has closed', async () => {
+    await stack.push(OffPage);
+    await settlesAt(off, 'the screen that keeps it off');
+    menu.moving = true;
+    const opening = TestBed.inject(SideMenu).openMenu();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(menu.state.open).toBe(false);
+    menu.moving = false;
+    await menu.close();
+    await opening;
     expect(menu.state).toEqual({ enabled: true, swipe: true, open: true });
   });
 });

@@ -63,10 +63,12 @@ export class SideMenu {
 
   /** A screen's own menu button: turns the menu and its swipe on and opens it, whatever the rule. */
   async openMenu(): Promise<void> {
-    this.heldOpen = true;
-    // A reading still under way would switch the menu back off under the member's finger.
-    this.reading++;
     try {
+      // Ionic refuses to open a menu that is still moving (closing after a row was chosen).
+      await this.untilStill();
+      this.heldOpen = true;
+      // A reading still under way would switch the menu back off under the member's finger.
+      this.reading++;
       await this.menu.enable(true, MENU_ID);
       await this.menu.swipeGesture(true, MENU_ID);
       if (await this.menu.open(MENU_ID)) return;
@@ -91,6 +93,20 @@ export class SideMenu {
     await this.menu.enable(rule !== 'off', MENU_ID);
     if (reading !== this.reading) return;
     await this.menu.swipeGesture(rule === undefined, MENU_ID);
+  }
+
+  private async untilStill(): Promise<void> {
+    const menu = await this.menu.get(MENU_ID);
+    if (!menu || !(await this.menu.isAnimating())) return;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        menu.removeEventListener('ionDidOpen', done);
+        menu.removeEventListener('ionDidClose', done);
+        resolve();
+      };
+      menu.addEventListener('ionDidOpen', done);
+      menu.addEventListener('ionDidClose', done);
+    });
   }
 
   private modalShown(target: EventTarget | null, shown: boolean): void {

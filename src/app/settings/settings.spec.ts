@@ -1,23 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { SystemBrowser } from '../../platform/browser/browser';
 import { ShareSheet } from '../../platform/share/share';
 import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
+import { SideMenu } from '../side-menu';
 import { SettingsPage } from './settings';
 
 function render(modal?: { dismiss: () => Promise<boolean> }, shareFails = false) {
   const shared: string[] = [];
   const opened: string[] = [];
   const calls: string[] = [];
-  const menu = {
-    enable: vi.fn(async (on: boolean) => void calls.push(`enable ${on}`)),
-    swipeGesture: vi.fn(async (on: boolean) => void calls.push(`swipe ${on}`)),
-    open: vi.fn(async () => {
-      calls.push('open');
-      return true;
-    }),
-  };
+  const sideMenu = { openMenu: vi.fn(async () => void calls.push('openMenu')) };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -36,7 +29,7 @@ function render(modal?: { dismiss: () => Promise<boolean> }, shareFails = false)
         },
       },
       { provide: SystemBrowser, useValue: { open: async (u: string) => void opened.push(u) } },
-      { provide: MenuController, useValue: menu },
+      { provide: SideMenu, useValue: sideMenu },
       ...(modal ? [{ provide: IonModalToken, useValue: modal }] : []),
     ],
   });
@@ -76,7 +69,7 @@ describe('SettingsPage', () => {
     expect(calls).toEqual([]);
     button('Settings')!.click();
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual(['enable true', 'swipe true', 'open']);
+    expect(calls).toEqual(['openMenu']);
   });
 
   it('offers a close button only when shown as a modal', () => {
