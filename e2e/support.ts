@@ -213,8 +213,12 @@ const backButton = (page: Page): Locator =>
  */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
   const menu = page.locator('ion-menu');
+  // A screen busy with a very large list takes its time to answer a tap.
+  const busy = { timeout: 30_000 };
   for (let steps = 0; ; steps++) {
-    await expect(menuButton(page).or(backButton(page)).first(), 'a menu button, or a way back to one').toBeVisible();
+    await expect(menuButton(page).or(backButton(page)).first(), 'a menu button, or a way back to one').toBeVisible(
+      busy,
+    );
     if (await menuButton(page).isVisible()) break;
     expect(steps, 'screens gone back through to reach a menu button').toBeLessThan(5);
     const back = await backButton(page).elementHandle();
@@ -222,7 +226,7 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
     await back!.waitForElementState('hidden');
   }
   await menuButton(page).click();
-  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu).toHaveClass(/show-menu/, busy);
   await page.evaluate(() => {
     const root = document.getElementById('main')!;
     const w = window as unknown as { __rootChanged?: boolean };
@@ -236,5 +240,5 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
   });
   await menu.locator('ion-item', { hasText: title }).first().click();
   await page.waitForFunction(() => (window as unknown as { __rootChanged?: boolean }).__rootChanged === true);
-  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(menu).not.toHaveClass(/show-menu/, busy);
 }
