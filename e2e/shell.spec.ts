@@ -49,7 +49,7 @@ test.describe('start page and menu', () => {
 
   test('opens on the three root tabs, Equip first, switched by tap and by swipe', async ({ page }) => {
     await expect(menuButton(page, 'Saltmere')).toBeVisible();
-    const tabs = page.locator('page-about-tabs > page-tabs > ion-tabs > ion-tab-bar ion-tab-button');
+    const tabs = page.locator('page-about-tabs > page-tabs > ion-tab-bar ion-tab-button');
     await expect(tabs).toHaveText(['Equip', 'Notices', 'Events']);
     await expect(tabs.first()).toHaveClass(/tab-selected/);
 
