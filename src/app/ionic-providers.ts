@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
 import { ConfigToken } from '@ionic/angular/config';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
@@ -8,14 +7,13 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 export type IonicAngularConfig = IonicConfig & { useSetInputAPI?: boolean };
 
 /**
- * What the toolkit needs at start: its config and the delegate that puts screens into stacks.
- * Unlike the toolkit's `provideIonicAngular`, it brings neither the modal and popover controllers
- * (loaded with the first overlay) nor the router's input binding (the app has no router).
+ * What the toolkit needs at start: its config. Unlike the toolkit's `provideIonicAngular`, it
+ * brings no overlay controllers (the modal controller comes with the first modal) and no router
+ * input binding (the app has no router).
  */
 export function provideIonic(config: IonicAngularConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    AngularDelegate,
     provideAppInitializer(() => {
       // The custom-element build never hydrates, so nothing may wait to be shown until it has.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');

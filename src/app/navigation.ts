@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../platform/toolkit/overlays';
 import { findPage } from './page-registry';
 
 /** The parameters a page is opened with (keys the screens read: data, id, pageId, type, uid, phone, bid, refresh). */
@@ -18,7 +18,7 @@ export function declaredParams(component: Type<unknown>, params: PageParams | un
 /** Opens pages by registered name: the only way screens reach one another. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private rootNav: HTMLIonNavElement | null = null;
 
   /** Called once by the shell with its root stack. */
@@ -58,7 +58,8 @@ export class NavService {
   async openModal(name: string | Type<unknown>, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const component = await this.resolve(name);
     if (!component) return null;
-    const modal = await this.modals.create({ component, componentProps: declaredParams(component, params) });
+    const modals = await this.overlays.modals();
+    const modal = await modals.create({ component, componentProps: declaredParams(component, params) });
     await modal.present();
     return modal;
   }

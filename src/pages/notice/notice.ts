@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { addIcons } from 'ionicons';
-import { person } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavService } from '../../app/navigation';
 import { NoticeProvider } from '../../services/queries/notice';
 import { NoticeRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
+import { InlineIcon } from '../../shared/inline-icon/inline-icon';
 import { noticeText } from './notice-text';
 
 interface NoticeRow {
@@ -27,7 +25,7 @@ interface NoticeRow {
   templateUrl: './notice.html',
   styleUrl: './notice.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, InlineIcon, DateTile],
 })
 export class NoticePage {
   private readonly nav = inject(NavService);
@@ -39,7 +37,6 @@ export class NoticePage {
   protected readonly rows = computed<NoticeRow[]>(() => toRows(this.notices()));
 
   constructor() {
-    addIcons({ person });
     this.loadData();
   }
 

@@ -12,12 +12,12 @@ import {
 } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { Gesture, GestureDetail } from '@ionic/core/components';
 import { NavService } from '../../app/navigation';
+import { PageStack } from '../../platform/toolkit/page-stack';
 
 /** One tab: its title and the registered name of its root page. */
 export interface PageTab {
@@ -82,7 +82,7 @@ function scrollsSideways(el: HTMLElement): boolean {
   templateUrl: './page-tabs.html',
   styleUrl: './page-tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, PageStack],
 })
 export class PageTabs implements AfterViewInit {
   private readonly nav = inject(NavService);
@@ -119,7 +119,8 @@ export class PageTabs implements AfterViewInit {
   ngAfterViewInit(): void {
     const page = this.hostPage();
     if (page) this.listen(page, (e) => this.forward(e.type as Lifecycle));
-    // The tab bar paints first; the first tab's screen is made after it, and its own frame after that.
+    // The tab bar paints first and can take a tap; the first tab's screen is made after that paint,
+    // and not at all if a tap has chosen another tab meanwhile (it is then made when first shown).
     this.select(0, true);
     const inner = this.host.querySelector<HTMLElement>(':scope > .tabs-inner');
     if (inner) {
@@ -155,9 +156,11 @@ export class PageTabs implements AfterViewInit {
     this.selected.set(index);
     const panes = this.host.querySelectorAll<HTMLIonTabElement>(':scope > .tabs-inner > ion-tab');
     panes.forEach((pane, i) => (pane.active = i === index));
-    if (first) afterPaint(() => this.ensureRoot(index));
+    if (first) afterPaint(() => this.selected() === index && this.ensureRoot(index));
     else this.ensureRoot(index);
     if (previous >= 0) void this.switchLifecycle(previous, index);
+    // What Ionic's tab container announces; the shell re-reads the side-menu rule on it.
+    this.host.dispatchEvent(new CustomEvent('ionTabsDidChange', { detail: { tab: this.tabId(index) } }));
   }
 
   /** Moves one tab left (-1) or right (+1); past the last tab the frame around this one moves. */
