@@ -1,17 +1,16 @@
 import { Injectable } from '@angular/core';
 import { toastController, type ToastOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 /**
- * Toasts through Ionic's own controller; the toast element and its animations are loaded with
- * the first toast, not at start-up.
+ * Toasts through Ionic's own controller, without the toolkit's Angular barrel. The toast element
+ * comes with the app rather than with the first toast: the toast that says the phone went offline
+ * must not depend on fetching code.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastController {
-  private defined: Promise<void> | null = null;
-
-  async create(options: ToastOptions): Promise<HTMLIonToastElement> {
-    this.defined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
-    await this.defined;
+  create(options: ToastOptions): Promise<HTMLIonToastElement> {
+    defineCustomElement();
     return toastController.create(options);
   }
 }
