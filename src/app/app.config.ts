@@ -1,7 +1,9 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { providePlatformLayers } from '../platform/providers';
+import { SignInRoute } from '../services/member-session';
 import { provideIonic } from './ionic-providers';
+import { NavSignInRoute } from './sign-in-route';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -10,5 +12,6 @@ export const appConfig: ApplicationConfig = {
     // iOS look everywhere; page params arrive as signal inputs.
     provideIonic({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: true }),
     providePlatformLayers(),
+    { provide: SignInRoute, useClass: NavSignInRoute },
   ],
 };

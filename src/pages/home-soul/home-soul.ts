@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { navigate, person } from 'ionicons/icons';
 import { UserProvider } from '../../services/queries/user';
 import { DateTile } from '../../shared/date-tile/date-tile';
-import { PLACE, SoulRow, soulRows } from './soul-list';
+import { PLACE, SoulRow, soulRows } from '../../shared/soul-list';
 
 export const REFRESH_MS = 10_000;
 

@@ -12,7 +12,6 @@ import { NavService } from '../../../app/navigation';
 import { LocalEventsProvider } from '../../../services/queries/local-events';
 import { EventRecord } from '../../../services/records';
 import { DateTile } from '../../../shared/date-tile/date-tile';
-import { eventList } from '../event-detail/event-list';
 
 /** The "Local" tab: local events from the store, day lines with ordinals, texts wrapping. */
 @Component({
@@ -42,7 +41,7 @@ export class LocalEventsPage implements OnInit {
       .query()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => this.events.set(eventList(stored, 'local')),
+        next: (stored) => this.events.set(stored ?? []),
         error: (err) => console.log('Local events could not be read', err),
       });
   }

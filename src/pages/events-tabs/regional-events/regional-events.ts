@@ -12,7 +12,6 @@ import { NavService } from '../../../app/navigation';
 import { RegionalEventsProvider } from '../../../services/queries/regional-events';
 import { EventRecord } from '../../../services/records';
 import { DateTile } from '../../../shared/date-tile/date-tile';
-import { eventList } from '../event-detail/event-list';
 
 /** The "Regional" tab: regional events from the store, plain day numbers, one line per text. */
 @Component({
@@ -42,7 +41,7 @@ export class RegionalEventsPage implements OnInit {
       .query()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => this.events.set(eventList(stored, 'regional')),
+        next: (stored) => this.events.set(stored ?? []),
         error: (err) => console.log('Regional events could not be read', err),
       });
   }

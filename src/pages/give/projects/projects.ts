@@ -10,7 +10,6 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
-import { recordsOf, shownText } from '../shown';
 
 /** The member's giving projects, as the last per-member sync stored them. */
 @Component({
@@ -28,7 +27,6 @@ export class Projects {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly projects = signal<ProjectRecord[]>([]);
-  protected readonly shownText = shownText;
 
   constructor() {
     inject(CloudAuth)
@@ -47,7 +45,7 @@ export class Projects {
       .query(uid)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => this.projects.set(recordsOf<ProjectRecord>(stored, 'projects')),
+        next: (stored) => this.projects.set(stored ?? []),
         error: (err) => console.log('projects could not be read', err),
       });
   }
