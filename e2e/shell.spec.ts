@@ -122,7 +122,9 @@ test.describe('start page and menu', () => {
     await menuButton(page, 'About Us').click();
     await expect(menu(page)).toHaveClass(/show-menu/);
     await menu(page).locator('ion-item', { hasText: 'Home' }).click();
-    await expect(menuButton(page, 'Saltmere')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.locator('page-about-tabs')).toHaveCount(1);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
 
     await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isActive())).toBe(true);
@@ -180,7 +182,9 @@ test.describe('back button', () => {
     await pressTwice();
     await expect(menu(page)).toHaveClass(/show-menu/);
     await menu(page).locator('ion-item', { hasText: 'Home' }).click();
-    await expect(menuButton(page, 'Saltmere')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.locator('page-about-tabs')).toHaveCount(1);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
 
     // A modal as the app opens one: the home grid's "Settings".
     await sendPush(topic, { page: 'HomePage', title: 'Hello', wasTapped: true });

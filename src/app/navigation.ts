@@ -42,6 +42,8 @@ export class NavService {
     const component = await this.resolve(name);
     const nav = this.stackOf(from);
     if (!component || !nav) return false;
+    // Past the start screens now: the screens further in open modals.
+    this.overlays.prefetch();
     await nav.push(component, declaredParams(component, params));
     return true;
   }
