@@ -15,6 +15,7 @@ import { location, person } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
 import { pastorLine, text } from './branch-text';
 
 const isRecord = (value: unknown): value is BranchRecord =>
@@ -37,6 +38,7 @@ const isRecord = (value: unknown): value is BranchRecord =>
     IonItem,
     IonLabel,
     IonIcon,
+    ListEnd,
   ],
 })
 export class Cellgroups implements OnInit {
@@ -46,6 +48,7 @@ export class Cellgroups implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly branches = signal<BranchRecord[]>([]);
+  protected readonly rows = listWindow(this.branches);
   protected readonly text = text;
   protected readonly pastorLine = pastorLine;
 

@@ -12,6 +12,7 @@ import { NavService } from '../../app/navigation';
 import { NoticeProvider } from '../../services/queries/notice';
 import { NoticeRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
 import { noticeText } from './notice-text';
 
 interface NoticeRow {
@@ -27,7 +28,7 @@ interface NoticeRow {
   templateUrl: './notice.html',
   styleUrl: './notice.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile, ListEnd],
 })
 export class NoticePage {
   private readonly nav = inject(NavService);
@@ -36,7 +37,7 @@ export class NoticePage {
 
   /** As read from the store: absent until the read completes, and for good when the store holds nothing. */
   readonly notices = signal<unknown>(undefined);
-  protected readonly rows = computed<NoticeRow[]>(() => toRows(this.notices()));
+  protected readonly rows = listWindow(computed<NoticeRow[]>(() => toRows(this.notices())));
 
   constructor() {
     addIcons({ person });
