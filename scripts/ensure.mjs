@@ -20,8 +20,17 @@ const has = (cmd) => {
 const marker = join(root, 'node_modules/.package-lock.json');
 const lock = join(root, 'package-lock.json');
 if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
-  console.log('Installing npm packages from the lock file ...');
-  run('npm ci --strict-allow-scripts');
+  if (Number(process.versions.node.split('.')[0]) >= 22) {
+    console.log('Installing npm packages from the lock file ...');
+    run('npm ci --strict-allow-scripts');
+  } else {
+    // npm runs on the machine's older Node until the pinned one is installed, and would warn
+    // about every package that wants Node 22: that is expected, so only errors are shown.
+    console.log(
+      `Installing npm packages; Node 22 comes as one of them, so npm's notices about this machine's Node ${process.version} are hidden ...`,
+    );
+    run('npm ci --strict-allow-scripts --loglevel=error');
+  }
 }
 
 if (wantBrowser && !process.env.CHROMIUM && !has('chromium')) {

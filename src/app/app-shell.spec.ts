@@ -8,13 +8,12 @@ import { AppUpdate } from '../platform/app-update/app-update';
 import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { PushMessage } from '../platform/messaging/messaging';
 import { StatusBarStyle } from '../platform/status-bar/status-bar';
-import { CHURCH_SETTINGS } from '../services/api';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
 import { PushProvider } from '../services/push';
 import { SyncProvider } from '../services/sync';
 import { AppShell, BackButtonRule, OFFLINE_AT_START, PRESS_AGAIN } from './app-shell';
 import { NavService } from './navigation';
-import { SETTINGS } from './settings';
+import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 
 /** A toast that records how it was made and resolves its dismissal like Ionic's. */
 class FakeToast {

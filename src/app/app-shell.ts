@@ -17,13 +17,14 @@ import { AppExit } from '../platform/app-exit/app-exit';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
 import { StatusBarStyle } from '../platform/status-bar/status-bar';
-import { ApiProvider, CHURCH_SETTINGS } from '../services/api';
+import { ApiProvider } from '../services/api';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
 import { PushMessage, PushProvider } from '../services/push';
 import { SyncProvider } from '../services/sync';
 import { NavService } from './navigation';
 import { StartPageName } from './page-registry';
 import { SettingsPage } from './settings/settings';
+import { CHURCH_SETTINGS } from '../config/church-settings';
 
 export interface MenuEntry {
   title: string;
@@ -124,7 +125,7 @@ export class AppShell implements AfterViewInit {
   /** Closes the menu and makes `component` the root of the root stack, without params. */
   openPage(component: string | Type<unknown>): void {
     void this.menu.close(MENU_ID);
-    this.setRootPage(component);
+    void this.setRootPage(component);
   }
 
   /** Everything here happens once per app start and is never torn down. */

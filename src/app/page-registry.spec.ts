@@ -11,10 +11,15 @@ describe('page registry', () => {
     expect(findPage('UserPage')?.segment).toBe('about');
   });
 
-  it('loads every page as the screen of its name', async () => {
-    for (const entry of PAGE_REGISTRY) {
-      expect(entry.load, entry.name).not.toBeNull();
-      const component = await entry.load!();
+  // Fifty chunks are compiled on first import: together, and with room for a busy machine.
+  it('loads every page as the screen of its name', { timeout: 60_000 }, async () => {
+    const loaded = await Promise.all(
+      PAGE_REGISTRY.map(async (entry) => {
+        expect(entry.load, entry.name).not.toBeNull();
+        return { entry, component: await entry.load!() };
+      }),
+    );
+    for (const { entry, component } of loaded) {
       expect(component.name.replace(/^_/, ''), entry.modulePath).toBe(entry.name);
       expect(reflectComponentType(component), entry.name).not.toBeNull();
     }

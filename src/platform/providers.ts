@@ -1,6 +1,5 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SETTINGS } from '../app/settings';
 import { AppExit, NativeAppExit, WebAppExit } from './app-exit/app-exit';
 import { AppUpdate, ManifestAppUpdate } from './app-update/app-update';
 import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './browser/browser';
@@ -24,39 +23,49 @@ import { NativeNetworkState, NetworkState, WebNetworkState } from './network/net
 import { NativeOrientationLock, OrientationLock, WebOrientationLock } from './screen-orientation/screen-orientation';
 import { NativeShareSheet, ShareSheet, WebShareSheet } from './share/share';
 import { NativeStatusBar, StatusBarStyle, WebStatusBar } from './status-bar/status-bar';
-import { APP_VERSION } from '../app/version';
+import { APP_VERSION, CHURCH_SETTINGS } from '../config/church-settings';
+
+/** The cloud adapters are picked when first asked for, from the injected settings (tests may swap them). */
+const localCloud = () => inject(CHURCH_SETTINGS).cloud === 'local';
 
 /** Picks each outside facility's adapter from the build's cloud setting and the platform. */
 export function providePlatformLayers(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   const android = Capacitor.getPlatform() === 'android';
-  const local = SETTINGS.cloud === 'local';
   const providers: Provider[] = [
-    { provide: CloudAuth, useClass: local ? LocalCloudAuth : FirebaseCloudAuth },
+    LocalCloudAuth,
+    FirebaseCloudAuth,
+    { provide: CloudAuth, useFactory: () => (localCloud() ? inject(LocalCloudAuth) : inject(FirebaseCloudAuth)) },
     {
       provide: Documents,
-      useFactory: () =>
-        new LazyDocuments(() =>
+      useFactory: () => {
+        const local = localCloud();
+        return new LazyDocuments(() =>
           local
             ? import('./documents/documents.local').then((m) => m.LocalDocuments)
             : import('./documents/documents.firestore').then((m) => m.FirestoreDocuments),
-        ),
+        );
+      },
     },
     {
       provide: Messaging,
-      useFactory: () => (local ? new LocalMessaging(SETTINGS.localCloudUrl) : new FirebaseMessagingAdapter()),
+      useFactory: () =>
+        localCloud() ? new LocalMessaging(inject(CHURCH_SETTINGS).localCloudUrl) : new FirebaseMessagingAdapter(),
     },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
     { provide: Dialler, useClass: LinkDialler },
     { provide: MailComposer, useClass: LinkMailComposer },
     { provide: MapNavigation, useClass: android ? GeoUriNavigation : WebMapNavigation },
-    { provide: MapView, useFactory: () => (local ? new DrawnMapView() : new GoogleMapView(SETTINGS.mapsApiKey)) },
+    {
+      provide: MapView,
+      useFactory: () => (localCloud() ? new DrawnMapView() : new GoogleMapView(inject(CHURCH_SETTINGS).mapsApiKey)),
+    },
     { provide: StatusBarStyle, useClass: native ? NativeStatusBar : WebStatusBar },
     { provide: OrientationLock, useClass: native ? NativeOrientationLock : WebOrientationLock },
     { provide: AppExit, useClass: native ? NativeAppExit : WebAppExit },
     { provide: NetworkState, useClass: native ? NativeNetworkState : WebNetworkState },
-    { provide: AppUpdate, useFactory: () => new ManifestAppUpdate(APP_VERSION) },
+    { provide: AppUpdate, useFactory: () => new ManifestAppUpdate(inject(APP_VERSION)) },
     {
       provide: CameraFacility,
       useFactory: () =>

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApiProvider, segment } from './api';
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '../config/church-settings';
 
 describe('ApiProvider', () => {
   let api: ApiProvider;

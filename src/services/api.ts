@@ -1,13 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
-import { ChurchSettings, SETTINGS } from '../app/settings';
-
-/** The build's church settings; a token so tests can run another church's build. */
-export const CHURCH_SETTINGS = new InjectionToken<ChurchSettings>('CHURCH_SETTINGS', {
-  providedIn: 'root',
-  factory: () => SETTINGS,
-});
+import { CHURCH_SETTINGS } from '../config/church-settings';
 
 /** Percent-encodes one id so that it stays a single path segment whatever it holds. */
 export function segment(id: unknown): string {

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApiProvider, CHURCH_SETTINGS } from './api';
+import { ApiProvider } from './api';
 import { KeyValueStore } from './key-value-store';
 import { SYNC_LISTS, SyncProvider } from './sync';
 import { NoticeProvider } from './queries/notice';
 import { UserProvider } from './queries/user';
-import { SETTINGS } from '../app/settings';
+import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 
 const URL = 'http://church.test/api';
 

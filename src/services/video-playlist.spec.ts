@@ -1,10 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../app/settings';
-import { CHURCH_SETTINGS } from './api';
 import { Observable } from 'rxjs';
 import { VideoPlaylistProvider } from './video-playlist';
+import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 
 const KEY = 'AIzaTestKey+/0000000000000000000000000';
 

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
-import { CHURCH_SETTINGS } from './api';
+import { CHURCH_SETTINGS } from '../config/church-settings';
 
 /** One playlist of the channel, as the video service names its fields. */
 export interface VideoPlaylistRecord {

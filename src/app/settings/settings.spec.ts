@@ -3,8 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SystemBrowser } from '../../platform/browser/browser';
 import { ShareSheet } from '../../platform/share/share';
-import { CHURCH_SETTINGS } from '../../services/api';
-import { SETTINGS } from '../settings';
+import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
 import { SettingsPage } from './settings';
 
 function render(modal?: { dismiss: () => Promise<boolean> }, shareFails = false) {

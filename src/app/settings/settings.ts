@@ -15,7 +15,8 @@ import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/browser/browser';
 import { ShareSheet } from '../../platform/share/share';
-import { ApiProvider, CHURCH_SETTINGS } from '../../services/api';
+import { ApiProvider } from '../../services/api';
+import { CHURCH_SETTINGS } from '../../config/church-settings';
 
 const MENU_ID = 'menu-avatar';
 // The blanks are part of the share text.

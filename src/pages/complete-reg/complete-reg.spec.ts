@@ -5,8 +5,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
-import { SETTINGS } from '../../app/settings';
-import { CHURCH_SETTINGS } from '../../services/api';
 import { KeyValueStore } from '../../services/key-value-store';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { DepartmentProvider } from '../../services/queries/department';
@@ -15,6 +13,7 @@ import { MaritalStatusProvider } from '../../services/queries/marital-status';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
 import { CompleteRegPage, RegistrationForm, memberCreatePayload } from './complete-reg';
+import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
 
 const UNTOUCHED: RegistrationForm = {
   branch_id: '92547',

@@ -9,8 +9,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/navigation';
 import { SystemBrowser } from '../../platform/browser/browser';
-import { CHURCH_SETTINGS } from '../../services/api';
 import { GiveModalPage } from './give-modal/give-modal';
+import { CHURCH_SETTINGS } from '../../config/church-settings';
 
 // The leading blanks are part of the texts.
 export const GIVE_ECOCASH = ' Give using Ecocash';

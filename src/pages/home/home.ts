@@ -74,7 +74,7 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.syncProvider.sync();
-    this.store
+    void this.store
       .get('login')
       .catch((e) => {
         console.log('"login" could not be read', e);

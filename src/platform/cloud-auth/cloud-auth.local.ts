@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, defer, from, map } from 'rxjs';
-import { CHURCH_SETTINGS } from '../../services/api';
 import { CloudAuth, CloudUser, PhoneCredential } from './cloud-auth';
+import { CHURCH_SETTINGS } from '../../config/church-settings';
 
 interface Session extends CloudUser {
   idToken: string;

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import { SETTINGS } from '../../app/settings';
-import { CHURCH_SETTINGS } from '../../services/api';
 import { CloudAuth, CloudUser } from '../cloud-auth/cloud-auth';
 import { NetworkState } from '../network/network';
 import { StoredDocument } from './documents';
 import { LocalDocuments } from './documents.local';
+import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
 
 const CLOUD = 'http://cloud.test/cloud';
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { CHURCH_SETTINGS } from '../../services/api';
 import { CloudAuth } from '../cloud-auth/cloud-auth';
 import { NetworkState } from '../network/network';
 import { Documents, StoredDocument } from './documents';
+import { CHURCH_SETTINGS } from '../../config/church-settings';
 
 /** A document written while the cloud could not be reached, waiting to be sent. */
 interface QueuedWrite {

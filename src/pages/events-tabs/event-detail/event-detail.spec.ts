@@ -3,14 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SETTINGS } from '../../../app/settings';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
 import { MapView } from '../../../platform/map-view/map-view';
 import { DrawnMapView } from '../../../platform/map-view/map-view.local';
 import { ShareSheet } from '../../../platform/share/share';
-import { CHURCH_SETTINGS } from '../../../services/api';
 import { EventRecord } from '../../../services/records';
 import { EventDetailPage, eventShareText } from './event-detail';
+import { CHURCH_SETTINGS, SETTINGS } from '../../../config/church-settings';
 
 const EVENT: EventRecord = {
   title: 'Sunday Family Service',

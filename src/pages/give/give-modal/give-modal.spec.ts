@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Dialler } from '../../../platform/dialler/dialler';
-import { CHURCH_SETTINGS } from '../../../services/api';
-import { SETTINGS } from '../../../app/settings';
 import { GiveModalPage, dialString } from './give-modal';
+import { CHURCH_SETTINGS, SETTINGS } from '../../../config/church-settings';
 
 describe('dialString', () => {
   it.each([

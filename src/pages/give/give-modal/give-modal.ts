@@ -18,7 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Dialler } from '../../../platform/dialler/dialler';
-import { CHURCH_SETTINGS } from '../../../services/api';
+import { CHURCH_SETTINGS } from '../../../config/church-settings';
 
 /** The giving accounts; the first is preselected. The labels' blanks are the church's own. */
 export const GIVING_ACCOUNTS: readonly { value: string; label: string }[] = [

@@ -4,10 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ShareSheet } from '../../../platform/share/share';
-import { CHURCH_SETTINGS } from '../../../services/api';
-import { SETTINGS } from '../../../app/settings';
 import { NoticeRecord } from '../../../services/records';
 import { NoticeDetailPage } from './notice-detail';
+import { CHURCH_SETTINGS, SETTINGS } from '../../../config/church-settings';
 
 const URL = 'http://church.test/api';
 

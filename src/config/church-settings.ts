@@ -1,4 +1,5 @@
-import { BUILD_SETTINGS } from './settings.generated';
+import { InjectionToken } from '@angular/core';
+import { BUILD_SETTINGS, BUILD_VERSION } from './build.generated';
 
 /** The church build's settings, compiled in (see config/church.json). */
 export interface ChurchSettings {
@@ -36,6 +37,7 @@ export interface ChurchSettings {
 const s = BUILD_SETTINGS;
 const origin = s.CHURCH_SERVER.replace(/\/+$/, '');
 
+/** This build's values. Read them through `CHURCH_SETTINGS`; only start-up (before injection exists) and tests take them here. */
 export const SETTINGS: ChurchSettings = {
   url: origin + '/api',
   path: origin + '/saltmere/',
@@ -65,3 +67,15 @@ export const SETTINGS: ChurchSettings = {
     appId: s.FIREBASE_APP_ID,
   },
 };
+
+/** The build's church settings; a token so tests can run another church's build. */
+export const CHURCH_SETTINGS = new InjectionToken<ChurchSettings>('CHURCH_SETTINGS', {
+  providedIn: 'root',
+  factory: () => SETTINGS,
+});
+
+/** The app's version (package.json's, written in by the settings script), for the update check. */
+export const APP_VERSION = new InjectionToken<string>('APP_VERSION', {
+  providedIn: 'root',
+  factory: () => BUILD_VERSION,
+});
