@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UseStore, clear as idbClear, createStore, get as idbGet, setMany } from 'idb-keyval';
+import { UseStore, clear as idbClear, createStore, get as idbGet, keys as idbKeys, setMany } from 'idb-keyval';
 
 /** The app's one persistent key-value store: database "__svd", engines tried in this order. */
 export const STORE_CONFIG = {
@@ -10,6 +10,8 @@ export const STORE_CONFIG = {
 
 interface Engine {
   get(key: string): Promise<unknown>;
+  /** The given keys that hold no value. */
+  missing(keys: string[]): Promise<string[]>;
   setMany(entries: [string, unknown][]): Promise<void>;
   clear(): Promise<void>;
 }
@@ -19,6 +21,11 @@ function indexedDbEngine(): Engine | null {
   const store: UseStore = createStore(STORE_CONFIG.name, STORE_CONFIG.storeName);
   return {
     get: (key) => idbGet(key, store),
+    // Keys only: no stored value is read or copied.
+    missing: async (keys) => {
+      const present = new Set(await idbKeys(store));
+      return keys.filter((k) => !present.has(k));
+    },
     setMany: (entries) => setMany(entries, store),
     clear: () => idbClear(store),
   };
@@ -29,6 +36,7 @@ function memoryEngine(): Engine {
   const map = new Map<string, unknown>();
   return {
     get: async (key) => map.get(key),
+    missing: async (keys) => keys.filter((k) => !map.has(k)),
     setMany: async (entries) => entries.forEach(([k, v]) => map.set(k, structuredClone(v))),
     clear: async () => map.clear(),
   };
@@ -47,32 +55,55 @@ function openEngine(): Engine {
 /**
  * Writes issued in the same task reach the engine in one transaction, in issue order, the last
  * write of a key winning. Reads see writes that are not yet on disk, so nobody can tell.
+ *
+ * A write identical to the last one of its key only checks that the key is still there (another
+ * tab or the system may have emptied the store) and writes it again when it is not.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private readonly engine = openEngine();
   /** Written by callers, not yet handed to the engine. */
   private pending = new Map<string, unknown>();
+  /** Believed on disk already: written only if the key turns out to be missing. */
+  private unchecked = new Map<string, unknown>();
   /** Handed to the engine, not yet confirmed. */
   private inFlight = new Map<string, unknown>();
   /** Every engine operation chains on this, so they apply in the order issued. */
   private queue: Promise<void> = Promise.resolve();
   private scheduled = false;
-  /** JSON text of the last value written per key: an identical write changes nothing and is skipped. */
+  /** JSON text of the last value written per key, while that write is believed to be on disk. */
   private written = new Map<string, string>();
 
   get<T = unknown>(key: string): Promise<T | null> {
     if (this.pending.has(key)) return Promise.resolve(this.pending.get(key) as T);
+    if (this.unchecked.has(key)) return Promise.resolve(this.unchecked.get(key) as T);
     if (this.inFlight.has(key)) return Promise.resolve(this.inFlight.get(key) as T);
-    return this.queue.then(() => this.engine.get(key)).then((value) => (value === undefined ? null : (value as T)));
+    return this.queue
+      .then(() => this.engine.get(key))
+      .then(
+        (value) => {
+          if (value !== undefined) return value as T;
+          this.forget(key);
+          return null;
+        },
+        (e: unknown) => {
+          this.forget(key);
+          throw e;
+        },
+      );
   }
 
   set(key: string, value: unknown): Promise<void> {
     const text = jsonText(value);
-    if (text !== undefined && this.written.get(key) === text) return this.queue;
-    if (text === undefined) this.written.delete(key);
-    else this.written.set(key, text);
-    this.pending.set(key, value);
+    if (text !== undefined && this.written.get(key) === text) {
+      // Already queued in full by an earlier write of this task.
+      if (!this.pending.has(key)) this.unchecked.set(key, value);
+    } else {
+      if (text === undefined) this.written.delete(key);
+      else this.written.set(key, text);
+      this.unchecked.delete(key);
+      this.pending.set(key, value);
+    }
     if (!this.scheduled) {
       this.scheduled = true;
       setTimeout(() => this.flush(), 0);
@@ -83,26 +114,41 @@ export class KeyValueStore {
   clear(): Promise<void> {
     this.written.clear();
     this.pending.clear();
+    this.unchecked.clear();
     this.inFlight.clear();
     this.queue = this.queue.then(() => this.engine.clear()).catch((e) => console.log('store clear failed', e));
     return this.queue;
   }
 
+  /** A read found the key missing or failed: its next write must not be skipped. */
+  private forget(key: string): void {
+    if (!this.pending.has(key) && !this.unchecked.has(key) && !this.inFlight.has(key)) this.written.delete(key);
+  }
+
   private flush(): void {
     this.scheduled = false;
-    if (this.pending.size === 0) return;
+    if (this.pending.size === 0 && this.unchecked.size === 0) return;
     const batch = this.pending;
+    const check = this.unchecked;
     this.pending = new Map();
-    for (const [key, value] of batch) this.inFlight.set(key, value);
+    this.unchecked = new Map();
+    for (const [key, value] of [...check, ...batch]) this.inFlight.set(key, value);
     this.queue = this.queue
-      .then(() => this.engine.setMany([...batch]))
+      .then(async () => {
+        const refill = check.size ? await this.engine.missing([...check.keys()]) : [];
+        const entries: [string, unknown][] = [
+          ...batch,
+          ...refill.map((key): [string, unknown] => [key, check.get(key)]),
+        ];
+        if (entries.length) await this.engine.setMany(entries);
+      })
       .catch((e) => {
         console.log('store write failed', e);
-        // Not on disk: the next identical write must not be skipped.
-        for (const [key] of batch) this.written.delete(key);
+        // Not known to be on disk: the next identical write must not be skipped.
+        for (const key of [...batch.keys(), ...check.keys()]) this.written.delete(key);
       })
       .finally(() => {
-        for (const [key, value] of batch) {
+        for (const [key, value] of [...check, ...batch]) {
           if (this.inFlight.get(key) === value) this.inFlight.delete(key);
         }
       });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -67,12 +67,20 @@ export class HomePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
+  /** "true": the grid sets itself as root again, with nothing below it. */
+  readonly refresh = input<unknown>();
+
   protected readonly rows = HOME_ROWS;
   /** The plain key "login" as read when the grid was created. */
   private logged: unknown = null;
   private firstLoad = true;
 
   ngOnInit(): void {
+    // The new grid does the creation work; this one is about to be replaced.
+    if (this.refresh() === 'true') {
+      void this.nav.setRoot('HomePage', {}, this.host);
+      return;
+    }
     this.syncProvider.sync();
     void this.store
       .get('login')

@@ -118,6 +118,8 @@ export class SoulFormPage {
   readonly soul = signal<SoulForm>({});
   protected readonly groups = signal<string[]>([]);
   protected readonly yesNo = ['Yes', 'No'];
+  /** From a tap on Save until the server's answer: further taps send nothing. */
+  protected readonly saving = signal(false);
 
   constructor() {
     addIcons({ closeCircle });
@@ -135,8 +137,10 @@ export class SoulFormPage {
     this.soul.update((f) => ({ ...f, [field]: typeof value === 'string' ? value : '' }));
   }
 
-  /** Save is never disabled: each press sends its own request and handles its own answer. */
+  /** One request at a time: Save is inert until the answer, even after the loader has timed out. */
   async save(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
     const payload = soulPayload(this.soul());
     const loader = await this.loading.create({ message: 'Please Wait', duration: SOUL_LOADER_MS });
     await loader.present();
@@ -147,6 +151,7 @@ export class SoulFormPage {
         void this.dismiss().then(() => this.presentToast(SAVED));
       },
       error: (err) => {
+        this.saving.set(false);
         void loader.dismiss();
         void this.presentToast(SAVE_FAILED);
         console.log('soul tracker entry not saved', err);

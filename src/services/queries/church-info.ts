@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiProvider, segment } from '../api';
 import { LocalStorageProvider } from '../local-storage';
+import { LISTS } from '../synced-lists';
 import {
   GeneralInfoRecord,
   LeaderRecord,
@@ -9,6 +10,9 @@ import {
   PodcastRecord,
   SeriesRecord,
   SlideRecord,
+  checkPodcast,
+  checkSlide,
+  recordsIn,
 } from '../records';
 
 @Injectable({ providedIn: 'root' })
@@ -17,30 +21,30 @@ export class ChurchInfoProvider {
   private readonly storage = inject(LocalStorageProvider);
 
   query(): Observable<GeneralInfoRecord | null> {
-    return this.storage.get<GeneralInfoRecord>(this.api.churchname + 'general');
+    return this.storage.read(LISTS.general);
   }
 
   queryP(): Observable<PlaylistSettingRecord | null> {
-    return this.storage.get<PlaylistSettingRecord>(this.api.churchname + 'playlist');
+    return this.storage.read(LISTS.playlist);
   }
 
   queryleaders(): Observable<LeaderRecord[] | null> {
-    return this.storage.get<LeaderRecord[]>(this.api.churchname + 'leaders');
+    return this.storage.read(LISTS.leaders);
   }
 
   querySlides(): Observable<SlideRecord[] | null> {
-    return this.storage.get<SlideRecord[]>(this.api.churchname + 'slides');
+    return this.storage.read(LISTS.slides);
   }
 
   querySlide(): Observable<SlideRecord[]> {
-    return this.api.httpget<SlideRecord[]>('saltmere/slides');
+    return this.api.httpget('saltmere/slides').pipe(map((body) => recordsIn(body, checkSlide, 'slides')));
   }
 
   querySeries(): Observable<SeriesRecord[] | null> {
-    return this.storage.get<SeriesRecord[]>(this.api.churchname + 'series');
+    return this.storage.read(LISTS.series);
   }
 
   queryPodcast(id: string | number): Observable<PodcastRecord[]> {
-    return this.api.httpget<PodcastRecord[]>('podcasts/' + segment(id));
+    return this.api.httpget('podcasts/' + segment(id)).pipe(map((body) => recordsIn(body, checkPodcast, 'podcasts')));
   }
 }

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api';
-import { LookupItem } from '../records';
+import { LookupItem, checkLookupItem, recordsIn } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class DepartmentProvider {
   private readonly api = inject(ApiProvider);
 
   query(): Observable<LookupItem[]> {
-    return this.api.httpget<LookupItem[]>('departments');
+    return this.api.httpget('departments').pipe(map((body) => recordsIn(body, checkLookupItem, 'departments')));
   }
 }

@@ -1,23 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
+import { LISTS } from '../synced-lists';
 import { DevotionCategoryRecord } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class DevotionProvider {
-  private readonly api = inject(ApiProvider);
   private readonly storage = inject(LocalStorageProvider);
 
   query(): Observable<DevotionCategoryRecord[] | null> {
-    return this.storage.get<DevotionCategoryRecord[]>(this.api.churchname + 'church-devotions');
+    return this.storage.read(LISTS.devotions);
   }
 
   queryA(): Observable<DevotionCategoryRecord[] | null> {
-    return this.storage.get<DevotionCategoryRecord[]>(this.api.churchname + 'articles');
+    return this.storage.read(LISTS.articles);
   }
 
   queryH(): Observable<DevotionCategoryRecord[] | null> {
-    return this.storage.get<DevotionCategoryRecord[]>(this.api.churchname + 'help');
+    return this.storage.read(LISTS.help);
   }
 }

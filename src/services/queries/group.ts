@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
-import { LookupItem } from '../records';
+import { LISTS } from '../synced-lists';
+import { LookupItem, checkLookupItem, recordsIn } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class GroupProvider {
@@ -10,10 +11,10 @@ export class GroupProvider {
   private readonly storage = inject(LocalStorageProvider);
 
   query(): Observable<LookupItem[] | null> {
-    return this.storage.get<LookupItem[]>(this.api.churchname + 'groups');
+    return this.storage.read(LISTS.groups);
   }
 
   livequery(): Observable<LookupItem[]> {
-    return this.api.httpget<LookupItem[]>('groups');
+    return this.api.httpget('groups').pipe(map((body) => recordsIn(body, checkLookupItem, 'groups')));
   }
 }

@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
+import { LISTS } from '../synced-lists';
 import { LookupItem } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class LanguageProvider {
-  private readonly api = inject(ApiProvider);
   private readonly storage = inject(LocalStorageProvider);
 
   query(): Observable<LookupItem[] | null> {
-    return this.storage.get<LookupItem[]>(this.api.churchname + 'langs');
+    return this.storage.read(LISTS.langs);
   }
 }

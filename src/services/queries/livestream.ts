@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiProvider, segment } from '../api';
-import { LiveBroadcastRecord } from '../records';
+import { LiveBroadcastRecord, checkLiveBroadcast, recordsIn } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class LivestreamProvider {
   private readonly api = inject(ApiProvider);
 
   query(id: string | number): Observable<LiveBroadcastRecord[]> {
-    return this.api.httpget<LiveBroadcastRecord[]>('livestream/' + segment(id));
+    return this.api
+      .httpget('livestream/' + segment(id))
+      .pipe(map((body) => recordsIn(body, checkLiveBroadcast, 'live broadcasts')));
   }
 }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
-import { LookupItem } from '../records';
+import { LISTS } from '../synced-lists';
+import { LookupItem, checkLookupItem, recordsIn } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class MaritalStatusProvider {
@@ -10,14 +11,16 @@ export class MaritalStatusProvider {
   private readonly storage = inject(LocalStorageProvider);
 
   query(): Observable<LookupItem[] | null> {
-    return this.storage.get<LookupItem[]>(this.api.churchname + 'maritalstatuses');
+    return this.storage.read(LISTS.maritalStatuses);
   }
 
   ecoquery(): Observable<LookupItem[] | null> {
-    return this.storage.get<LookupItem[]>(this.api.churchname + 'ecostatus');
+    return this.storage.read(LISTS.ecostatus);
   }
 
   livequery(): Observable<LookupItem[]> {
-    return this.api.httpget<LookupItem[]>('maritalstatuses');
+    return this.api
+      .httpget('maritalstatuses')
+      .pipe(map((body) => recordsIn(body, checkLookupItem, 'marital statuses')));
   }
 }

@@ -1,23 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
+import { LISTS } from '../synced-lists';
 import { LookupItem } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class ProfileOptionsProvider {
-  private readonly api = inject(ApiProvider);
   private readonly storage = inject(LocalStorageProvider);
 
   query_gifts(): Observable<LookupItem[] | null> {
-    return this.storage.get<LookupItem[]>(this.api.churchname + 'gifts');
+    return this.storage.read(LISTS.gifts);
   }
 
   query_sports(): Observable<LookupItem[] | null> {
-    return this.storage.get<LookupItem[]>(this.api.churchname + 'sports');
+    return this.storage.read(LISTS.sports);
   }
 
   query_maritaltypes(): Observable<LookupItem[] | null> {
-    return this.storage.get<LookupItem[]>(this.api.churchname + 'marital-types');
+    return this.storage.read(LISTS.maritalTypes);
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
+import { MEMBER_LISTS } from '../synced-lists';
 import { ProjectRecord } from '../records';
 
 @Injectable({ providedIn: 'root' })
@@ -10,7 +11,7 @@ export class ProjectProvider {
   private readonly storage = inject(LocalStorageProvider);
 
   query(uid: string): Observable<ProjectRecord[] | null> {
-    return this.storage.get<ProjectRecord[]>(this.api.churchname + 'projects' + uid);
+    return this.storage.read(MEMBER_LISTS.projects, uid);
   }
 
   add(payload: object): Observable<unknown> {

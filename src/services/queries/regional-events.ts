@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
+import { LISTS } from '../synced-lists';
 import { EventRecord } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class RegionalEventsProvider {
-  private readonly api = inject(ApiProvider);
   private readonly storage = inject(LocalStorageProvider);
 
   query(): Observable<EventRecord[] | null> {
-    return this.storage.get<EventRecord[]>(this.api.churchname + 'regionalevents');
+    return this.storage.read(LISTS.regionalEvents);
   }
 }

@@ -1,8 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiProvider, segment } from '../api';
 import { LocalStorageProvider } from '../local-storage';
-import { FamilyMemberRecord, Id, MemberRecord, SoulListBody } from '../records';
+import { MEMBER_LISTS } from '../synced-lists';
+import {
+  FamilyMemberRecord,
+  Id,
+  MemberRecord,
+  SoulListBody,
+  checkFamilyMember,
+  checkMember,
+  checkSoulList,
+  recordIn,
+  recordsIn,
+} from '../records';
 
 /** Everything about the signed-in member: record, family, registration, profile, soul tracker. */
 @Injectable({ providedIn: 'root' })
@@ -11,24 +22,26 @@ export class UserProvider {
   private readonly storage = inject(LocalStorageProvider);
 
   query(uid: string): Observable<MemberRecord | null> {
-    return this.storage.get<MemberRecord>(this.api.churchname + 'user' + uid);
+    return this.storage.read(MEMBER_LISTS.user, uid);
   }
 
   querylive(uid: string): Observable<MemberRecord> {
-    return this.api.httpget<MemberRecord>('user/' + segment(uid));
+    return this.member(uid);
   }
 
   /** The member lookup of the sign-in; the same request as `querylive`. */
   qiri(uid: string): Observable<MemberRecord> {
-    return this.api.httpget<MemberRecord>('user/' + segment(uid));
+    return this.member(uid);
   }
 
   query_family(uid: string): Observable<FamilyMemberRecord[] | null> {
-    return this.storage.get<FamilyMemberRecord[]>(this.api.churchname + 'family' + uid);
+    return this.storage.read(MEMBER_LISTS.family, uid);
   }
 
   query_familylive(uid: string): Observable<FamilyMemberRecord[]> {
-    return this.api.httpget<FamilyMemberRecord[]>('familymembers/' + segment(uid));
+    return this.api
+      .httpget('familymembers/' + segment(uid))
+      .pipe(map((body) => recordsIn(body, checkFamilyMember, 'family')));
   }
 
   add(payload: object): Observable<unknown> {
@@ -44,10 +57,14 @@ export class UserProvider {
   }
 
   getSl(): Observable<SoulListBody> {
-    return this.api.httpget<SoulListBody>('soul-tracker/get');
+    return this.api.httpget('soul-tracker/get').pipe(map(checkSoulList));
   }
 
   addSoul(payload: object): Observable<unknown> {
     return this.api.post('soul-tracker/store', payload);
+  }
+
+  private member(uid: string): Observable<MemberRecord> {
+    return this.api.httpget('user/' + segment(uid)).pipe(map((body) => recordIn(body, checkMember, 'member record')));
   }
 }

@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { CloudAuth, CloudUser } from '../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../services/queries/user';
@@ -146,7 +146,7 @@ describe('AddFamilyMemberPage', () => {
       const input = [...el.querySelectorAll<HTMLIonInputElement>('ion-input')].find((i) => i.label === label)!;
       input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     };
-    return { ...p, page: fixture.componentInstance, users, modal, type };
+    return { ...p, page: fixture.componentInstance, users, modal, type, fixture };
   }
 
   it('sends what was typed, then toasts, closes and syncs', async () => {
@@ -162,6 +162,27 @@ describe('AddFamilyMemberPage', () => {
     ]);
     expect(s.modal.dismiss).toHaveBeenCalled();
     expect(s.sync.syncUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap while the save runs sends nothing; after the answer Save works again', async () => {
+    const answer = new Subject<unknown>();
+    const s = open(() => answer);
+    const saveButton = () =>
+      (s.fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(
+        'ion-buttons[slot="end"] ion-button',
+      )!;
+    s.type('First Name', 'Thandi');
+    const first = s.page.save();
+    const second = s.page.save();
+    await Promise.all([first, second]);
+    await s.fixture.whenStable();
+    expect(s.users.addfamily).toHaveBeenCalledTimes(1);
+    expect(saveButton().disabled).toBe(true);
+    answer.error(new Error('reset'));
+    await s.fixture.whenStable();
+    expect(saveButton().disabled).toBe(false);
+    await s.page.save();
+    expect(s.users.addfamily).toHaveBeenCalledTimes(2);
   });
 
   it('a failed save shows the alert and keeps the form open; a second try sends the same values', async () => {

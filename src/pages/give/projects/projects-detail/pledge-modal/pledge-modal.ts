@@ -87,6 +87,8 @@ export class PledgeModalPage implements OnInit {
   protected readonly window = pledgeWindow(new Date());
   readonly amount = signal('');
   readonly date = signal<string | null>(null);
+  /** From a tap on Save until the server's answer: further taps send nothing. */
+  protected readonly saving = signal(false);
   private uid: string | null = null;
 
   constructor() {
@@ -109,6 +111,7 @@ export class PledgeModalPage implements OnInit {
   }
 
   async pledge(): Promise<void> {
+    if (this.saving()) return;
     const amount = this.amount();
     const date = this.date();
     const uid = this.uid;
@@ -116,6 +119,7 @@ export class PledgeModalPage implements OnInit {
       await this.presentAlert(FIELDS_EMPTY);
       return;
     }
+    this.saving.set(true);
     const payload = pledgePayload(amount, uid, date, this.id());
     const loader = await this.loading.create({ message: 'Please Wait', duration: 10_000 });
     await loader.present();
@@ -129,6 +133,7 @@ export class PledgeModalPage implements OnInit {
         this.syncProvider.sync();
       },
       error: (err) => {
+        this.saving.set(false);
         void loader.dismiss();
         void this.presentAlert('Please try again');
         console.log('Error while adding member', err);
