@@ -2,7 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
-import { loadConfig } from './config.ts';
+import { loadConfig, type ServerConfig } from './config.ts';
 import { Db } from './db.ts';
 import { HttpError } from './http.ts';
 import { ensureAssets, seedDatabase } from './seed.ts';
@@ -21,6 +21,8 @@ export type StartOptions = {
   /** Clock in milliseconds, for the cloud's expiry rules. */
   now?: () => number;
   env?: NodeJS.ProcessEnv;
+  /** Settings that replace those of the configuration files (tests, harnesses). */
+  config?: Partial<ServerConfig>;
 };
 
 export type RunningServer = { url: string; port: number; dataDir: string; close: () => Promise<void> };
@@ -39,7 +41,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const env = opts.env ?? process.env;
   const info = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
   const logError = opts.log ?? ((line: string) => console.error(line));
-  const config = loadConfig(env);
+  const config = { ...loadConfig(env), ...opts.config };
   const dataDir = resolve(opts.dataDir ?? env.DEMO_DATA_DIR ?? join(import.meta.dirname, 'data'));
   mkdirSync(dataDir, { recursive: true });
   if (opts.reset) resetDataDir(dataDir);

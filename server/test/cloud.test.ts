@@ -3,11 +3,12 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { join } from 'node:path';
-import { boot, config, DEMO_UID, sse, type Body, type Booted } from './helpers.ts';
+import { boot, config, DEMO_UID, ROOMY_LIMITS, sse, type Body, type Booted } from './helpers.ts';
 
 let clock = Date.now();
 let s: Booted;
-before(async () => (s = await boot({ now: () => clock })));
+// Far more sign-ins than a person makes: the limits themselves are tested on a server of their own.
+before(async () => (s = await boot({ now: () => clock, config: { smsLimits: ROOMY_LIMITS } })));
 after(() => s.stop());
 
 const sendCode = (phoneNumber: unknown) => s.request('POST', '/cloud/auth/sendCode', { phoneNumber });
@@ -152,7 +153,7 @@ describe('documents', () => {
     await s.request(
       'POST',
       `/cloud/docs/${col}`,
-      { data: { id: '1700000000001', replied: 'first' } },
+      { data: { id: '1700000000001', replied: 'first', uid: t.uid } },
       bearer(t.idToken),
     );
     const a = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=asc`, {
@@ -169,7 +170,7 @@ describe('documents', () => {
     await s.request(
       'POST',
       `/cloud/docs/${col}`,
-      { data: { id: '1700000000002', replied: 'second' } },
+      { data: { id: '1700000000002', replied: 'second', uid: t.uid } },
       bearer(t.idToken),
     );
     const snapA = await a.next();
@@ -186,6 +187,44 @@ describe('documents', () => {
     assert.match(snapB.data[0].id, /^[A-Za-z0-9]{20}$/);
     a.close();
     b.close();
+  });
+});
+
+describe('change streams', () => {
+  test('a stream opened with changes=1 sends the ordered list once, then each added document alone', async () => {
+    const t = await token();
+    const col = 'Ovra/cms/prayers';
+    const add = async (id: number) =>
+      (await s.request('POST', `/cloud/docs/${col}`, { data: { id, title: `p${id}`, uid: t.uid } }, bearer(t.idToken)))
+        .json.id;
+    const first = await add(1);
+    const changes = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc&changes=1`);
+    const whole = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc`);
+    const snap = await changes.next();
+    assert.equal(snap.event, 'snapshot');
+    assert.deepEqual(
+      snap.data.map((d: Body) => d.id),
+      [first],
+    );
+    await whole.next();
+    const second = await add(2);
+    assert.deepEqual(await changes.next(), {
+      event: 'added',
+      data: { id: second, data: { id: 2, title: 'p2', uid: t.uid } },
+    });
+    const third = await add(3);
+    assert.deepEqual((await changes.next()).data.id, third);
+    // Streams without the parameter keep getting the whole list.
+    assert.deepEqual(
+      (await whole.next()).data.map((d: Body) => d.id),
+      [second, first],
+    );
+    assert.deepEqual(
+      (await whole.next()).data.map((d: Body) => d.id),
+      [third, second, first],
+    );
+    changes.close();
+    whole.close();
   });
 });
 

@@ -69,8 +69,9 @@ export interface NoticeRecord {
 
 export interface EventRecord {
   title?: string;
-  start_date?: string;
-  end_date?: string;
+  /** Shown as sent when it is not a readable date. */
+  start_date?: string | number;
+  end_date?: string | number;
   venue?: string;
   picture?: string;
   latitude?: number | string;
@@ -225,8 +226,8 @@ export const checkCellGroup = recordOf<CellGroupRecord>({ id, title: text });
 export const checkNotice = recordOf<NoticeRecord>({ title: text, name: text, date: textOnly, message: text });
 export const checkEvent = recordOf<EventRecord>({
   title: text,
-  start_date: textOnly,
-  end_date: textOnly,
+  start_date: numberOrText,
+  end_date: numberOrText,
   venue: text,
   picture: textOnly,
   latitude: numberOrText,
@@ -276,7 +277,7 @@ export const checkProject = recordOf<ProjectRecord>({
   id,
   title: text,
   target: numberOrText,
-  end_date: textOnly,
+  end_date: text,
   description: textOnly,
 });
 export const checkPledge = recordOf<PledgeRecord>({

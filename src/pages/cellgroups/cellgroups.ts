@@ -16,10 +16,7 @@ import { NavService } from '../../app/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
 import { ListEnd, listWindow } from '../../shared/list-window/list-window';
-import { pastorLine, text } from './branch-text';
-
-const isRecord = (value: unknown): value is BranchRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { pastorLine } from './branch-text';
 
 /** The directory of the church's branches, in stored order. */
 @Component({
@@ -49,7 +46,6 @@ export class Cellgroups implements OnInit {
 
   protected readonly branches = signal<BranchRecord[]>([]);
   protected readonly rows = listWindow(this.branches);
-  protected readonly text = text;
   protected readonly pastorLine = pastorLine;
 
   constructor() {
@@ -65,17 +61,7 @@ export class Cellgroups implements OnInit {
       .queryB()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => {
-          if (stored === null) return;
-          if (!Array.isArray(stored)) {
-            console.log('Stored branches are not a list; showing none', stored);
-            return;
-          }
-          const branches = stored.filter(isRecord);
-          if (branches.length < stored.length)
-            console.log(`Skipped ${stored.length - branches.length} unreadable branches`);
-          this.branches.set(branches);
-        },
+        next: (stored) => this.branches.set(stored ?? []),
         error: (err) => console.log('Branches could not be read', err),
       });
   }

@@ -22,7 +22,7 @@ import { checkmark } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { ApiProvider } from '../../services/api';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { DepartmentProvider } from '../../services/queries/department';
 import { GroupProvider } from '../../services/queries/group';
@@ -109,7 +109,7 @@ export class CompleteRegPage {
   private readonly maritalProvider = inject(MaritalStatusProvider);
   private readonly cellGroupProvider = inject(CellGroupProvider);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
@@ -194,7 +194,7 @@ export class CompleteRegPage {
         next: () => {
           void this.presentToast();
           if (form.uid) this.syncProvider.syncUser(form.uid);
-          void this.store.set('reg', 'true');
+          this.session.setRegistered();
           this.goToHome(form.uid);
         },
         error: (err) => {
@@ -206,8 +206,8 @@ export class CompleteRegPage {
   }
 
   goToHome(uid = paramText(this.uid())): void {
-    void this.store.set('reg', 'true');
-    void this.store.set('name', this.fullname);
+    this.session.setRegistered();
+    this.session.setName(this.fullname);
     void this.nav
       .setRoot('AboutTabsPage', { uid, bid: this.branch_id, refresh: 'true' })
       .finally(() => void this.loader?.dismiss());

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../../app/navigation';
 import { DevotionProvider } from '../../services/queries/devotion';
 import { DevotionCategoryRecord } from '../../services/records';
-import { CategoryList, loadLibrary } from './category-list';
+import { CategoryList, loadLibrary } from '../../shared/category-list';
 
 /** The devotions categories, from the local copy of the library. */
 @Component({

@@ -10,7 +10,7 @@ import { navigate, person } from 'ionicons/icons';
 import { UserProvider } from '../../services/queries/user';
 import { DateTile } from '../../shared/date-tile/date-tile';
 import { ListEnd, listWindow } from '../../shared/list-window/list-window';
-import { PLACE, SoulRow, soulRows } from './soul-list';
+import { PLACE, SoulRow, soulRows } from '../../shared/soul-list';
 
 export const REFRESH_MS = 10_000;
 

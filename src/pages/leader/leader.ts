@@ -29,21 +29,14 @@ export class LeaderPage implements OnInit {
       .queryleaders()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => {
-          if (list === null || list === undefined) return;
-          if (!Array.isArray(list)) {
-            console.log('Stored leaders list is not a list; showing none');
-            return;
-          }
-          this.leader.set(list.filter((l) => typeof l === 'object' && l !== null && !Array.isArray(l)));
-        },
+        next: (list) => this.leader.set(list ?? []),
         error: (e) => console.log('Leaders could not be read', e),
       });
   }
 
   protected picture(l: LeaderRecord): string {
-    const file = l.picture;
-    return typeof file === 'string' && file.trim() !== '' ? this.path + file : PLACEHOLDER;
+    const file = l.picture ?? '';
+    return file.trim() !== '' ? this.path + file : PLACEHOLDER;
   }
 
   protected usePlaceholder(event: Event): void {

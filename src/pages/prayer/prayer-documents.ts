@@ -67,11 +67,6 @@ export function memberName(m: MemberDetails): string {
   return m.first_name || m.last_name ? m.first_name + ' ' + m.last_name : '';
 }
 
-/** The stored picture ("prof_pic") when it is a text, else none. */
-export function storedPicture(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
-
 export function prayerDocument(input: {
   title: string;
   message: string;

@@ -21,7 +21,7 @@ import { NavService } from '../../app/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { Documents, StoredDocument } from '../../platform/documents/documents';
 import { ApiProvider } from '../../services/api';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { ListEnd, listWindow } from '../../shared/list-window/list-window';
 import { AddPrayerPage } from './add-prayer/add-prayer';
 import {
@@ -33,7 +33,6 @@ import {
   shownText,
   useDefaultPicture,
 } from './prayer-documents';
-import { signOutToLogin } from './sign-out';
 
 interface PrayerRow {
   prayer: Listed<PrayerDocument>;
@@ -71,7 +70,7 @@ interface PrayerRow {
 export class PrayerPage {
   private readonly auth = inject(CloudAuth);
   private readonly documents = inject(Documents);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly api = inject(ApiProvider);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -94,7 +93,7 @@ export class PrayerPage {
     this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       if (user?.uid || this.signingOut) return;
       this.signingOut = true;
-      void signOutToLogin(this.auth, this.store, this.nav);
+      void this.session.signOutToLogin();
     });
   }
 

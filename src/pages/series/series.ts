@@ -63,23 +63,12 @@ export class SeriesPage implements OnInit {
       .querySeries()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => {
-          if (list === null) return;
-          if (!Array.isArray(list)) {
-            console.log('Stored series list is not a list; showing none');
-            return;
-          }
-          this.series.set(list.filter((s) => typeof s === 'object' && s !== null));
-        },
+        next: (list) => this.series.set(list ?? []),
         error: (e) => console.log('Series could not be read', e),
       });
   }
 
   openAudioList(item: SeriesRecord): void {
     void this.nav.push('AudioPage', { id: item.id }, this.host);
-  }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 }

@@ -6,6 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { GroupProvider } from '../../services/queries/group';
 import { UserProvider } from '../../services/queries/user';
 import { SoulForm, SoulFormPage, groupTitles, soulPayload } from './soul-form';
+import { LISTS } from '../../services/synced-lists';
 
 const CONSTANTS = [
   ['branch_id', '1'],
@@ -87,7 +88,7 @@ describe('groupTitles', () => {
     [{ data: [] }, []],
   ])('%j gives %j', (stored, titles) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(groupTitles(stored)).toEqual(titles);
+    expect(groupTitles(LISTS.groups.check(stored))).toEqual(titles);
   });
 });
 

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { GroupProvider } from '../../services/queries/group';
 import { UserProvider } from '../../services/queries/user';
+import { LookupItem } from '../../services/records';
 import { DayPicker } from '../give/day-picker/day-picker';
 
 /** What the member entered; a field never set stays absent. */
@@ -71,16 +72,9 @@ export function soulPayload(f: SoulForm): Record<string, string> {
   return body;
 }
 
-/** The group titles of the cached list, in stored order; anything else gives no options. */
-export function groupTitles(stored: unknown): string[] {
-  if (stored === null || stored === undefined) return [];
-  if (!Array.isArray(stored)) {
-    console.log('groups: the stored list is not a list', stored);
-    return [];
-  }
-  return stored
-    .map((g: unknown) => (typeof g === 'object' && g !== null ? (g as { title?: unknown }).title : undefined))
-    .filter((t): t is string => typeof t === 'string');
+/** The group titles of the cached list, in stored order; groups without a title give no option. */
+export function groupTitles(stored: LookupItem[] | null): string[] {
+  return (stored ?? []).map((g) => g.title).filter((t) => t !== undefined);
 }
 
 /** Records one soul-tracker contact and sends it to the church server. */

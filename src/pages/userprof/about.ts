@@ -15,7 +15,7 @@ import { NavService } from '../../app/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { DeviceInfo } from '../../platform/device/device';
 import { CameraProvider } from '../../services/camera';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
 import { EditProfilePage, pictureOrNull } from './edit-profile/edit-profile';
@@ -58,7 +58,7 @@ export class UserPage {
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly camera = inject(CameraProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly device = inject(DeviceInfo);
   private readonly actionSheets = inject(ActionSheetController);
@@ -78,7 +78,7 @@ export class UserPage {
 
   constructor() {
     addIcons({ create });
-    this.store.get('prof_pic').then(
+    this.session.picture().then(
       (pic) => this.dp.set(pictureOrNull(pic)),
       (err) => console.log('prof_pic could not be read', err),
     );
@@ -172,7 +172,7 @@ export class UserPage {
       next: (picture) => {
         this.pictureBroken.set(false);
         this.dp.set(picture);
-        void this.store.set('prof_pic', picture);
+        this.session.setPicture(picture);
       },
       complete: () => void loader.dismiss(),
       error: () => void loader.dismiss(),

@@ -13,7 +13,6 @@ import { NavService } from '../../../app/navigation';
 import { EventRecord } from '../../../services/records';
 import { DateTile } from '../../../shared/date-tile/date-tile';
 import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
-import { eventList } from '../event-detail/event-list';
 
 /** What the three event lists' template uses. */
 export const EVENT_LIST_IMPORTS = [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile, ListEnd];
@@ -50,7 +49,7 @@ export abstract class EventListPage implements OnInit {
       .query()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => this.events.set(eventList(stored, this.scope)),
+        next: (stored) => this.events.set(stored ?? []),
         error: (err) => console.log(`${capitalised(this.scope)} events could not be read`, err),
       });
   }

@@ -14,7 +14,6 @@ import { PledgeProvider } from '../../../services/queries/pledge';
 import { PledgeRecord } from '../../../services/records';
 import { formatDate } from '../../../shared/dates';
 import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
-import { isRecord, recordsOf, shownText } from '../shown';
 
 /** "MMMM Do YYYY": March 5th 2019. */
 export const PLEDGE_DATE = 'MMMM do yyyy';
@@ -27,10 +26,9 @@ interface PledgeRow {
 
 /** A pledge as its row shows it; a pledge without a project has an empty heading. */
 export function pledgeRow(pledge: PledgeRecord): PledgeRow {
-  const type = pledge.pledge_type;
   return {
-    project: isRecord(type) ? shownText(type['title']) : '',
-    amount: shownText(pledge.amount),
+    project: pledge.pledge_type?.title ?? '',
+    amount: String(pledge.amount ?? ''),
     date: formatDate(pledge.date_to_pay, PLEDGE_DATE),
   };
 }
@@ -67,7 +65,7 @@ export class Pledges {
       .query(uid)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => this.pledges.set(recordsOf<PledgeRecord>(stored, 'pledges').map(pledgeRow)),
+        next: (stored) => this.pledges.set((stored ?? []).map(pledgeRow)),
         error: (err) => console.log('pledges could not be read', err),
       });
   }

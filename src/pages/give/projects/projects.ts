@@ -11,7 +11,6 @@ import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
 import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
-import { recordsOf, shownText } from '../shown';
 
 /** The member's giving projects, as the last per-member sync stored them. */
 @Component({
@@ -30,7 +29,6 @@ export class Projects {
 
   protected readonly projects = signal<ProjectRecord[]>([]);
   protected readonly rows = listWindow(this.projects);
-  protected readonly shownText = shownText;
 
   constructor() {
     inject(CloudAuth)
@@ -49,7 +47,7 @@ export class Projects {
       .query(uid)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => this.projects.set(recordsOf<ProjectRecord>(stored, 'projects')),
+        next: (stored) => this.projects.set(stored ?? []),
         error: (err) => console.log('projects could not be read', err),
       });
   }

@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
-import { KeyValueStore } from '../../../services/key-value-store';
+import { MemberSession } from '../../../services/member-session';
 import { GroupProvider } from '../../../services/queries/group';
 import { LanguageProvider } from '../../../services/queries/language';
 import { MaritalStatusProvider } from '../../../services/queries/marital-status';
@@ -123,7 +123,7 @@ export class EditProfilePage {
   private readonly languageProvider = inject(LanguageProvider);
   private readonly optionsProvider = inject(ProfileOptionsProvider);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);
@@ -150,7 +150,7 @@ export class EditProfilePage {
   constructor() {
     addIcons({ close, checkmark });
     this.loadOptions();
-    this.store.get('prof_pic').then(
+    this.session.picture().then(
       (pic) => (this.dp = pictureOrNull(pic)),
       (err) => console.log('prof_pic could not be read', err),
     );
@@ -211,7 +211,7 @@ export class EditProfilePage {
       .subscribe({
         next: () => {
           void this.presentToast();
-          void this.store.set('name', asText(payload['first_name']) + ' ' + asText(payload['last_name']));
+          this.session.setName(asText(payload['first_name']) + ' ' + asText(payload['last_name']));
           void this.dismiss();
           if (this.uid) this.syncProvider.syncUser(this.uid);
           void loader.dismiss();

@@ -20,10 +20,9 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CloudAuth } from '../../../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../../../services/queries/project';
-import { Id, ProjectRecord } from '../../../../../services/records';
+import { Id, ProjectRecord, isRecord } from '../../../../../services/records';
 import { SyncProvider } from '../../../../../services/sync';
 import { DayPicker } from '../../../day-picker/day-picker';
-import { isRecord } from '../../../shown';
 
 // The two leading blanks are part of the heading.
 export const PLEDGE_HEADING = '  Pledge';
