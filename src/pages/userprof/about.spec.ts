@@ -12,7 +12,8 @@ import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
 import { DEFAULT_PICTURE, UserPage } from './about';
 
-const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 function setup(opts: { user?: CloudUser | null; pic?: unknown; ios?: boolean; live?: () => Observable<unknown> } = {}) {
   const auth = { user$: new BehaviorSubject<CloudUser | null>(opts.user === undefined ? { uid: 'u1' } : opts.user) };
@@ -143,9 +144,13 @@ describe('UserPage', () => {
   ])('%s', async (_, pic, fails, shown) => {
     const s = setup({ pic });
     await s.render();
-    if (fails) s.el.querySelector('img')!.dispatchEvent(new Event('error'));
-    await s.render();
-    expect(s.picture()).toBe(shown);
+    if (fails) {
+      await vi.waitFor(() => expect(s.picture()).toBe(pic));
+      s.el.querySelector('img')!.dispatchEvent(new Event('error'));
+    }
+    await vi.waitFor(() => expect(s.picture()).toBe(shown));
+    // Nothing to reduce: the store keeps what it held.
+    expect(s.stored).toEqual([]);
   });
 
   it.each<[boolean, string]>([

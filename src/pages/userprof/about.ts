@@ -18,7 +18,8 @@ import { CameraProvider } from '../../services/camera';
 import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
-import { EditProfilePage, pictureOrNull } from './edit-profile/edit-profile';
+import { storedPictureWithinBounds } from '../../shared/picture-bounds';
+import { EditProfilePage } from './edit-profile/edit-profile';
 import { asText, isRecord, recordOrEmpty } from './member-values';
 
 export const DEFAULT_PICTURE = './assets/img/speakers/profpic.png';
@@ -79,10 +80,19 @@ export class UserPage {
   constructor() {
     addIcons({ create });
     this.session.picture().then(
-      (pic) => this.dp.set(pictureOrNull(pic)),
+      (pic) => void this.showStoredPicture(pic),
       (err) => console.log('prof_pic could not be read', err),
     );
     this.loadData();
+  }
+
+  /** A picture stored at full size by an earlier version is shown, and kept, reduced. */
+  private async showStoredPicture(stored: unknown): Promise<void> {
+    const picture = await storedPictureWithinBounds(stored);
+    // A picture chosen meanwhile wins.
+    if (picture === null || this.dp() !== null) return;
+    this.dp.set(picture);
+    if (picture !== stored) this.session.setPicture(picture);
   }
 
   protected value(field: string): string {

@@ -16,7 +16,8 @@ import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
 import { EditProfilePage, profileUpdatePayload } from './edit-profile';
 
-const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 /** A cached record as the server returns it: numeric ids, display texts, the server id. */
 const RECORD = {

@@ -29,6 +29,7 @@ import { MaritalStatusProvider } from '../../../services/queries/marital-status'
 import { ProfileOptionsProvider } from '../../../services/queries/profile-options';
 import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
+import { storedPictureWithinBounds } from '../../../shared/picture-bounds';
 import { DateField } from '../date-field/date-field';
 import { SelectOption, asText, isId, optionsOf, recordOrEmpty } from '../member-values';
 
@@ -132,7 +133,8 @@ export class EditProfilePage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly userinfo = signal<Record<string, unknown>>({});
-  dp: string | null = null;
+  /** The stored picture as it is sent: within the picture bounds, or null. */
+  private readonly dp: Promise<string | null> = this.readPicture();
   uid: string | null = null;
 
   readonly groups = signal<SelectOption[]>([]);
@@ -150,10 +152,6 @@ export class EditProfilePage {
   constructor() {
     addIcons({ close, checkmark });
     this.loadOptions();
-    this.session.picture().then(
-      (pic) => (this.dp = pictureOrNull(pic)),
-      (err) => console.log('prof_pic could not be read', err),
-    );
     this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       if (typeof user?.uid === 'string' && user.uid !== '') this.loadRecord(user.uid);
     });
@@ -194,7 +192,7 @@ export class EditProfilePage {
   }
 
   async save(): Promise<void> {
-    const payload = profileUpdatePayload(this.userinfo(), this.dp);
+    const payload = profileUpdatePayload(this.userinfo(), await this.dp);
     const loader = await this.loading.create({ message: 'Please Wait', duration: 10_000 });
     await loader.present();
     const id = this.userinfo()['id'];
@@ -222,6 +220,13 @@ export class EditProfilePage {
           void loader.dismiss();
         },
       });
+  }
+
+  private readPicture(): Promise<string | null> {
+    return this.session.picture().then(storedPictureWithinBounds, (err) => {
+      console.log('prof_pic could not be read', err);
+      return null;
+    });
   }
 
   async dismiss(): Promise<void> {
