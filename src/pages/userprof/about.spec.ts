@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ActionSheetButton } from '@ionic/core/components';
-import { BehaviorSubject, EMPTY, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
 import { DeviceInfo } from '../../platform/device/device';
@@ -11,6 +11,7 @@ import { KeyValueStore } from '../../services/key-value-store';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
 import { DEFAULT_PICTURE, UserPage } from './about';
+import { MEMBER_LISTS } from '../../services/synced-lists';
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -37,7 +38,11 @@ function setup(opts: { user?: CloudUser | null; pic?: unknown; ios?: boolean; li
       {
         provide: UserProvider,
         useValue: {
-          query: () => of({ first_name: 'Tavlen', group: 7, gift: { odd: true }, marital_type: 'Civil' }),
+          // The stored record passes the same check as in the real user service.
+          query: () =>
+            of({ first_name: 'Tavlen', group: 7, gift: { odd: true }, marital_type: 'Civil' }).pipe(
+              map(MEMBER_LISTS.user.check),
+            ),
           querylive,
         },
       },

@@ -29,9 +29,10 @@ import { MaritalStatusProvider } from '../../../services/queries/marital-status'
 import { ProfileOptionsProvider } from '../../../services/queries/profile-options';
 import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
+import { LookupItem, isId } from '../../../services/records';
+import { DayPicker } from '../../../shared/day-picker/day-picker';
+import { SelectOption, asText, optionsOf } from '../../../shared/member-values';
 import { storedPictureWithinBounds } from '../../../shared/picture-bounds';
-import { DateField } from '../date-field/date-field';
-import { SelectOption, asText, isId, optionsOf, recordOrEmpty } from '../member-values';
 
 type Kind = 'text' | 'id' | 'ids' | 'picture';
 
@@ -113,7 +114,7 @@ export const MARRIAGE_TYPE_LABEL = 'Marriage  type';
     IonInput,
     IonSelect,
     IonSelectOption,
-    DateField,
+    DayPicker,
   ],
 })
 export class EditProfilePage {
@@ -252,7 +253,7 @@ export class EditProfilePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (record) => {
-          this.userinfo.set({ ...recordOrEmpty(record, 'member record') });
+          this.userinfo.set({ ...record });
           this.syncProvider.syncUser(uid);
         },
         error: (err) => console.log('member record could not be read', err),
@@ -260,9 +261,14 @@ export class EditProfilePage {
   }
 
   private loadOptions(): void {
-    const load = (source: Observable<unknown>, into: (o: SelectOption[]) => void, label: string, what: string) =>
+    const load = (
+      source: Observable<LookupItem[] | null>,
+      into: (o: SelectOption[]) => void,
+      label: 'title' | 'name',
+      what: string,
+    ) =>
       source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-        next: (list) => into(optionsOf(list, 'id', label, what)),
+        next: (list) => into(optionsOf(list, 'id', label)),
         error: (err) => console.log(`${what}: could not be read`, err),
       });
     load(this.groupProvider.query(), (o) => this.groups.set(o), 'title', 'groups');
