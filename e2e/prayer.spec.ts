@@ -451,6 +451,38 @@ test.describe('the member on this phone', () => {
     await p.context.close();
   });
 
+  test('a prayer whose answer was lost is sent again when the network returns and stored once', async ({
+    browser,
+    request,
+  }) => {
+    const p = await phone(browser, request, MEMBER, { store: () => ({ prof_pic: PNG }) });
+    const wall = await openWall(request, p);
+    const title = `Answer lost ${Date.now()}`;
+    let posts = 0;
+    await p.page.route(
+      (url) => url.pathname === '/cloud/docs/Ovra/cms/prayers',
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        if (++posts > 1) return route.fallback();
+        // Stored at the cloud, then the connection drops before the answer arrives.
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    );
+    await addPrayer(wall, title);
+    await expect.poll(() => posts).toBe(1);
+    await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
+    await expect(wall.locator('ion-item h2').first()).toHaveText(title);
+
+    await p.context.setOffline(true);
+    await p.context.setOffline(false);
+    await expect.poll(() => posts).toBe(2);
+    await expect.poll(() => p.page.evaluate(() => localStorage.getItem('local-cloud-queue'))).toBeNull();
+    expect(await storedPrayers(request, title)).toHaveLength(1);
+    await expect(wall.getByText(title)).toHaveCount(1);
+    await p.context.close();
+  });
+
   test('a sign-in refused for too many attempts says so', async ({ browser, request }) => {
     const p = await phone(browser, request, MEMBER, { signedIn: false });
     let asked = 0;
