@@ -331,6 +331,18 @@ export function listOf<T>(check: (raw: Record<string, unknown>) => T, what: stri
   return (value) => (value === null || value === undefined ? null : recordsIn(value, check, what));
 }
 
+/** A list as fetched live: its records, checked; null when the answer is not a list (logged). */
+export function fetchedList<T>(
+  check: (raw: Record<string, unknown>) => T,
+  what: string,
+): (body: unknown) => T[] | null {
+  return (body) => {
+    if (Array.isArray(body)) return recordsIn(body, check, what);
+    console.log(`${what}: the answer is not a list`, body);
+    return null;
+  };
+}
+
 /** One record, checked; a value that is not a record is logged and empty. */
 export function recordIn<T extends object>(
   value: unknown,
@@ -348,6 +360,13 @@ export function oneOf<T extends object>(
   what: string,
 ): (value: unknown) => T | null {
   return (value) => (value === null || value === undefined ? null : recordIn(value, check, what));
+}
+
+/** GET user/<uid> as fetched live: the member's record, checked, or null when the answer is not a record. */
+export function checkMemberAnswer(body: unknown): MemberRecord | null {
+  if (isRecord(body)) return checkMember(body);
+  console.log('member record: the answer is not a record', body);
+  return null;
 }
 
 /** The soul-tracker answer: its `data` list, checked. */

@@ -29,8 +29,9 @@ import { GroupProvider } from '../../services/queries/group';
 import { MaritalStatusProvider } from '../../services/queries/marital-status';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
-import { DateField } from '../userprof/date-field/date-field';
-import { SelectOption, asText, optionsOf } from '../userprof/member-values';
+import { DayPicker } from '../../shared/day-picker/day-picker';
+import { LookupItem } from '../../services/records';
+import { SelectOption, asText, optionsOf } from '../../shared/member-values';
 
 /** The form's values as the member left them; `uid` and `phone` are absent when never given. */
 export interface RegistrationForm {
@@ -98,7 +99,7 @@ const DOB_MIN = '1900-01-01';
     IonInput,
     IonSelect,
     IonSelectOption,
-    DateField,
+    DayPicker,
   ],
 })
 export class CompleteRegPage {
@@ -232,9 +233,14 @@ export class CompleteRegPage {
 
   /** The four option lists arrive in any order; a failed one leaves its select empty. */
   private loadOptions(): void {
-    const load = (source: Observable<unknown>, into: (o: SelectOption[]) => void, what: string, logErrors = false) =>
+    const load = (
+      source: Observable<LookupItem[] | null>,
+      into: (o: SelectOption[]) => void,
+      what: string,
+      logErrors = false,
+    ) =>
       source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-        next: (list) => into(optionsOf(list, 'title', 'title', what)),
+        next: (list) => into(optionsOf(list, 'title', 'title')),
         error: (err) => {
           if (logErrors) console.log(`${what}: could not be read`, err);
         },

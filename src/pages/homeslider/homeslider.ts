@@ -83,7 +83,7 @@ export class HomesliderPage implements OnInit, AfterViewInit {
       .querySlide()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (body) => this.slides.set(slidesOf(body)),
+        next: (body) => this.slides.set(slidesOf(body ?? [])),
         error: (e) => console.log('Slides could not be fetched', e),
       });
   }

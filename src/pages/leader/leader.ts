@@ -45,8 +45,4 @@ export class LeaderPage implements OnInit {
     img.dataset['placeholder'] = 'true';
     img.src = PLACEHOLDER;
   }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  }
 }

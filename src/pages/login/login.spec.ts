@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AlertOptions, LoadingOptions } from '@ionic/core/components';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import {
   CloudAuth,
@@ -15,6 +15,7 @@ import {
 import { KeyValueStore } from '../../services/key-value-store';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
+import { checkMemberAnswer } from '../../services/records';
 import { COUNTRIES } from './countries';
 import { login } from './login';
 
@@ -70,7 +71,8 @@ function setup(lookup: () => Observable<unknown> = () => of({ uid: 'false' })) {
   const stored: [string, unknown][] = [];
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   const sync = { syncUser: vi.fn(), sync: vi.fn() };
-  const qiri = vi.fn(lookup);
+  // The answer passes the same check as in the real user service.
+  const qiri = vi.fn(() => lookup().pipe(map(checkMemberAnswer)));
   TestBed.configureTestingModule({
     providers: [
       { provide: CloudAuth, useValue: auth },

@@ -22,7 +22,7 @@ import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { MemberRecord } from '../../services/records';
 import { SyncProvider } from '../../services/sync';
-import { asText, isRecord } from '../userprof/member-values';
+import { asText } from '../../shared/member-values';
 import { COUNTRIES, CountryEntry, DEFAULT_DIALLING_CODE } from './countries';
 
 /** How long the phone's verification facility may take to send the code, in seconds. */
@@ -165,7 +165,7 @@ export class login {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
-          const record: MemberRecord = isRecord(body) ? body : {};
+          const record: MemberRecord = body ?? {};
           this.userinfo.set(record);
           if (typeof uid === 'string' && uid !== '' && record.uid === uid) {
             this.session.setLoggedIn(asText(record.first_name) + ' ' + asText(record.last_name));

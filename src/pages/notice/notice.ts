@@ -10,6 +10,7 @@ import { NoticeProvider } from '../../services/queries/notice';
 import { NoticeRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
 import { InlineIcon } from '../../shared/inline-icon/inline-icon';
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
 
 /** The notices of the last sync, in stored order; the store is read once, when the screen is created. */
 @Component({
@@ -17,7 +18,7 @@ import { InlineIcon } from '../../shared/inline-icon/inline-icon';
   templateUrl: './notice.html',
   styleUrl: './notice.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, InlineIcon, DateTile],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, InlineIcon, DateTile, ListEnd],
 })
 export class NoticePage {
   private readonly nav = inject(NavService);
@@ -26,6 +27,7 @@ export class NoticePage {
 
   /** As read from the store: empty until the read completes, and for good when the store holds nothing. */
   readonly notices = signal<NoticeRecord[]>([]);
+  protected readonly rows = listWindow(this.notices);
 
   constructor() {
     this.loadData();

@@ -22,7 +22,7 @@ import { closeCircle } from 'ionicons/icons';
 import { GroupProvider } from '../../services/queries/group';
 import { UserProvider } from '../../services/queries/user';
 import { LookupItem } from '../../services/records';
-import { DayPicker } from '../give/day-picker/day-picker';
+import { DayPicker } from '../../shared/day-picker/day-picker';
 
 /** What the member entered; a field never set stays absent. */
 export interface SoulForm {

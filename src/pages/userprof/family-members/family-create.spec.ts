@@ -4,13 +4,14 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { CloudAuth, CloudUser } from '../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
 import { AddFamilyMemberPage, familyBody } from './add-family-member/add-family-member';
 import { FamilyCreatePage } from './family-create';
+import { MEMBER_LISTS } from '../../../services/synced-lists';
 
 const FAMILY = [
   { first_name: 'Zanele', last_name: 'Mahlangu', relation: 'Wife', contact: '+27835550102', id: 1 },
@@ -50,7 +51,11 @@ describe('FamilyCreatePage', () => {
   ) {
     let closeModal: () => void = () => undefined;
     const nav = { openModal: vi.fn(async () => ({ onDidDismiss: () => new Promise<void>((r) => (closeModal = r)) })) };
-    const users = { query_family: () => of(cached), query_familylive: vi.fn(live) };
+    // The cached value passes the same check as in the real user service.
+    const users = {
+      query_family: () => of(cached).pipe(map(MEMBER_LISTS.family.check)),
+      query_familylive: vi.fn(live),
+    };
     const p = providers(users, [{ provide: NavService, useValue: nav }]);
     const fixture = TestBed.createComponent(FamilyCreatePage);
     fixture.detectChanges();

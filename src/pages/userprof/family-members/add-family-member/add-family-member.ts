@@ -20,7 +20,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { CloudAuth } from '../../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../../services/queries/user';
 import { SyncProvider } from '../../../../services/sync';
-import { asText } from '../../member-values';
+import { asText } from '../../../../shared/member-values';
 
 /** The family member being typed; a box never typed into stays absent. */
 export interface FamilyForm {

@@ -22,7 +22,7 @@ import { CloudAuth } from '../../../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../../../services/queries/project';
 import { Id, ProjectRecord, isRecord } from '../../../../../services/records';
 import { SyncProvider } from '../../../../../services/sync';
-import { DayPicker } from '../../../day-picker/day-picker';
+import { DayPicker } from '../../../../../shared/day-picker/day-picker';
 
 // The two leading blanks are part of the heading.
 export const PLEDGE_HEADING = '  Pledge';
