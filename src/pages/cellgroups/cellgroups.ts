@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +15,7 @@ import { NavService } from '../../app/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
 import { pastorLine } from './branch-text';
+import { readList } from '../../shared/read-list';
 
 /** The directory of the church's branches, in stored order. */
 @Component({
@@ -54,13 +54,7 @@ export class Cellgroups implements OnInit {
   }
 
   loadData(): void {
-    this.cellGroups
-      .queryB()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (stored) => this.branches.set(stored ?? []),
-        error: (err) => console.log('Branches could not be read', err),
-      });
+    readList(this.cellGroups.queryB(), this.branches, this.destroyRef, 'Branches');
   }
 
   openCellDetail(branch: BranchRecord): void {
