@@ -14,6 +14,8 @@ import { serveStatic } from '../scripts/static-server.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const THROTTLE = 4;
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? RUNS);
+const f0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
 const church = 'Ovra';
 
 const freePort = () =>
@@ -344,6 +346,21 @@ for (const [out, info] of Object.entries(meta.outputs ?? {})) {
 results.lazyChunks.sort((a, b) => b.gzip - a.gzip);
 
 // ---- 3: a sync tick ----------------------------------------------------------------------------
+/** Waits until the page has gone `quietMs` without a long task (start-up leftovers must not count as a tick's). */
+async function settle(page, quietMs = 1500, maxMs = 120_000) {
+  const until = Date.now() + maxMs;
+  let seen = -1;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    const n = await page.evaluate(() => window.__bench.longTasks.length);
+    if (n !== seen) {
+      seen = n;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quietMs) return;
+    await page.waitForTimeout(100);
+  }
+}
+
 async function syncTick(scale, ticks = 1) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await seedStore(context, APP, seed);
@@ -362,6 +379,7 @@ async function syncTick(scale, ticks = 1) {
   await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
   const out = [];
   for (let t = 0; t < ticks; t++) {
+    await settle(page);
     await page.evaluate(() => {
       window.__bench.longTasks = [];
       window.__bench.puts = 0;
@@ -379,6 +397,7 @@ async function syncTick(scale, ticks = 1) {
       await page.evaluate(() => ({
         longTasks: window.__bench.longTasks.length,
         longTaskMs: window.__bench.longTasks.reduce((a, b) => a + b, 0),
+        longestMs: Math.max(0, ...window.__bench.longTasks),
         puts: window.__bench.puts,
         transactions: window.__bench.rwTransactions,
       })),
@@ -399,6 +418,7 @@ for (const [k, rs] of Object.entries(tickRuns)) {
   results.syncTick[k] = {
     longTasks: stat(rs.map((r) => r.longTasks)),
     longTaskMs: stat(rs.map((r) => r.longTaskMs)),
+    longestMs: stat(rs.map((r) => r.longestMs)),
     storeWrites: stat(rs.map((r) => r.puts)),
     transactions: stat(rs.map((r) => r.transactions)),
   };
@@ -487,6 +507,283 @@ results.endurance = {
   domNodesEnd: stat(end.map((r) => r.afterDetails.nodes)),
 };
 
+// ---- 6: list screens, 50 rows against 5,000 ------------------------------------------------------
+// Each screen is opened by a tapped push message once the app has settled; "first rows" is the time
+// from the message's arrival to the first row of the new screen holding text, "longest task" the
+// longest main-thread task from the arrival until the page has been quiet for a while.
+const LIST_SIZES = [50, 5000];
+
+/** `n` records made from the first of `list` (or `fallback`), each with a title of its own. */
+function sized(list, n, fallback, titleField = 'title') {
+  const base = (Array.isArray(list) && list.find((r) => r && typeof r === 'object')) || fallback;
+  return Array.from({ length: n }, (_, i) => ({ ...base, [titleField]: `${base[titleField] ?? 'Row'} ${i + 1}` }));
+}
+
+const LIST_SCREENS = [
+  {
+    name: 'notices',
+    page: 'NoticePage',
+    host: 'page-notice',
+    store: {
+      notices: (n) =>
+        sized(seed[church + 'notices'], n, {
+          title: 'Notice',
+          name: 'Office',
+          date: '2026-12-20',
+          message: '<p>Text</p>',
+        }),
+    },
+  },
+  {
+    name: 'events',
+    page: 'LocalEventsPage',
+    host: 'page-local-events',
+    store: {
+      localevents: (n) =>
+        sized(seed[church + 'localevents'], n, { title: 'Event', start_date: '2026-12-20', venue: 'hall' }),
+    },
+  },
+  {
+    name: 'branches',
+    page: 'Cellgroups',
+    host: 'page-cellgroups',
+    store: {
+      branches: (n) =>
+        sized(
+          seed[church + 'branches'],
+          n,
+          { name: 'Branch', pastor_name: 'Pastor', physical_address: 'Street 1' },
+          'name',
+        ),
+    },
+  },
+  {
+    name: 'pledges',
+    page: 'Pledges',
+    host: 'page-pledges',
+    member: true,
+    api: {
+      'pledges/': (n) =>
+        Array.from({ length: n }, (_, i) => ({
+          pledge_type: { title: `Roof fund ${i + 1}` },
+          amount: 100 + i,
+          date_to_pay: '2027-03-05',
+        })),
+    },
+  },
+  {
+    name: 'projects',
+    page: 'Projects',
+    host: 'page-projects',
+    member: true,
+    api: {
+      'pledges/types/': (n) =>
+        Array.from({ length: n }, (_, i) => ({
+          id: i + 1,
+          title: `Project ${i + 1}`,
+          target: 5000,
+          end_date: '2027-06-30',
+          description: '<p>Building</p>',
+        })),
+    },
+  },
+  {
+    name: 'family',
+    page: 'FamilyCreatePage',
+    host: 'page-family-create',
+    member: true,
+    api: {
+      'familymembers/': (n) =>
+        Array.from({ length: n }, (_, i) => ({
+          first_name: `Ama ${i + 1}`,
+          last_name: 'Mensah',
+          relation: 'Daughter',
+          contact: '+27 712 000 000',
+        })),
+    },
+  },
+  {
+    name: 'soul-tracker feed',
+    page: 'FeedPage',
+    host: 'page-feed',
+    member: true,
+    api: {
+      'soul-tracker/get': (n) => ({
+        data: Array.from({ length: n }, (_, i) => ({
+          date: '2026-12-20',
+          first_name: `Kofi ${i + 1}`,
+          last_name: 'Boateng',
+          place: 'Market',
+          gender: 'Male',
+          member: { fullname: 'Grace Adu' },
+        })),
+      }),
+    },
+  },
+  {
+    name: 'prayer wall',
+    page: 'PrayerPage',
+    host: 'page-prayer',
+    member: true,
+    prayers: (n) =>
+      Array.from({ length: n }, (_, i) => ({
+        id: `p${i + 1}`,
+        data: {
+          title: `Pray for the harvest ${i + 1}`,
+          uid: 'u',
+          id: 1_800_000_000_000 - i * 60_000,
+          date: '2026-12-20 09:00',
+          member: 'Grace Adu',
+          message: 'Please pray with us.',
+          image: null,
+        },
+      })),
+  },
+];
+
+/** Records the arrival of push messages and every long task with its start. */
+const listProbe = () => {
+  const w = window;
+  w.__lists = { openAt: 0, tasks: [] };
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => w.__lists.tasks.push({ start: e.startTime, duration: e.duration })),
+  ).observe({ type: 'longtask', buffered: true });
+  const Native = w.EventSource;
+  w.EventSource = class extends Native {
+    constructor(...a) {
+      super(...a);
+      // Registered before the app's own listener, so it runs first.
+      if (String(a[0]).includes('/push/'))
+        this.addEventListener('message', () => (w.__lists.openAt = performance.now()));
+    }
+  };
+};
+
+async function signInSession() {
+  const post = async (path, body) =>
+    (
+      await fetch(`${demoOrigin}/cloud/auth/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const { verificationId } = await post('sendCode', { phoneNumber: '+27712345678' });
+  return post('signIn', { verificationId, code: '123456' });
+}
+
+async function listScreen(screen, n) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const stored = Object.fromEntries(Object.entries(screen.store ?? {}).map(([name, make]) => [church + name, make(n)]));
+  await seedStore(context, APP, { ...seed, ...stored });
+  const answers = Object.fromEntries(
+    Object.entries({
+      ...screen.api,
+      ...Object.fromEntries(
+        Object.entries(screen.store ?? {}).map(([k]) => [
+          SYNC_LISTS.find((l) => l[1] === k)[0],
+          () => stored[church + k],
+        ]),
+      ),
+    }).map(([k, make]) => [k, make(n)]),
+  );
+  await context.route(`${demoOrigin}/api/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice('/api/'.length);
+    // The longest matching prefix: "pledges/types/" before "pledges/".
+    const key = Object.keys(answers)
+      .filter((k) => path === k || (k.endsWith('/') && path.startsWith(k) && !path.slice(k.length).includes('/')))
+      .sort((a, b) => b.length - a.length)[0];
+    if (key) await route.fulfill({ json: answers[key] });
+    else await route.continue();
+  });
+  if (screen.prayers) {
+    const docs = screen.prayers(n);
+    await context.route(`${demoOrigin}/cloud/docs/**`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/event-stream', 'access-control-allow-origin': '*' },
+        body: `retry: 600000\nevent: snapshot\ndata: ${JSON.stringify(docs)}\n\n`,
+      }),
+    );
+  }
+  if (screen.member) {
+    const session = await signInSession();
+    await context.addInitScript((s) => localStorage.setItem('local-cloud-session', JSON.stringify(s)), {
+      uid: session.uid,
+      phoneNumber: session.phoneNumber,
+      idToken: session.idToken,
+    });
+  }
+  let send = () => undefined;
+  const sent = new Promise((resolve) => (send = resolve));
+  let delivered = false;
+  await context.route(`${demoOrigin}/cloud/push/stream**`, async (route) => {
+    if (delivered) return route.abort();
+    await sent;
+    delivered = true;
+    const message = { page: screen.page, title: screen.page, rid: '', body: '', wasTapped: true };
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'text/event-stream', 'access-control-allow-origin': '*' },
+      body: `retry: 600000\nevent: message\ndata: ${JSON.stringify(message)}\n\n`,
+    });
+  });
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: false });
+  await context.addInitScript(listProbe);
+  const { page } = await newPage(context);
+  await page.goto(APP);
+  await page.waitForFunction(() => document.querySelector('ion-tab-button'), null, { timeout: 120_000 });
+  await settle(page);
+  const before = await page.evaluate((h) => document.querySelectorAll(h).length, screen.host);
+  send();
+  await page.waitForFunction(
+    ({ h, before }) => {
+      const host = document.querySelectorAll(h)[before];
+      const row = host && [...host.querySelectorAll('ion-item')].find((i) => i.textContent.trim());
+      if (row && !window.__lists.rowsAt) window.__lists.rowsAt = performance.now();
+      return window.__lists.rowsAt > 0;
+    },
+    { h: screen.host, before },
+    { timeout: 180_000, polling: 'raf' },
+  );
+  await settle(page);
+  const r = await page.evaluate(() => {
+    const { openAt, rowsAt, tasks } = window.__lists;
+    const after = tasks.filter((t) => t.start + t.duration >= openAt);
+    return {
+      firstRowsMs: rowsAt - openAt,
+      longestMs: Math.max(0, ...after.map((t) => t.duration)),
+      blockedMs: after.reduce((a, t) => a + t.duration, 0),
+    };
+  });
+  r.rows = await page.evaluate(
+    (h) => [...document.querySelectorAll(h)].pop()?.querySelectorAll('ion-item').length ?? 0,
+    screen.host,
+  );
+  await context.close();
+  return r;
+}
+
+results.lists = {};
+console.log('list screens, 50 and 5,000 rows ...');
+for (const screen of LIST_SCREENS) {
+  const out = {};
+  for (const n of LIST_SIZES) {
+    const rs = [];
+    for (let i = 0; i < LIST_RUNS; i++) rs.push(await listScreen(screen, n));
+    out[n] = {
+      firstRowsMs: stat(rs.map((r) => r.firstRowsMs)),
+      longestMs: stat(rs.map((r) => r.longestMs)),
+      blockedMs: stat(rs.map((r) => r.blockedMs)),
+      rowsDrawn: stat(rs.map((r) => r.rows)),
+    };
+  }
+  results.lists[screen.name] = out;
+  console.log(
+    `  ${screen.name}: first rows ${f0(out[50].firstRowsMs.median)} / ${f0(out[5000].firstRowsMs.median)} ms, longest task ${f0(out[50].longestMs.median)} / ${f0(out[5000].longestMs.median)} ms`,
+  );
+}
+
 // ---- report ------------------------------------------------------------------------------------
 await browser.close();
 servers.forEach((s) => s.close());
@@ -518,8 +815,8 @@ const rows = [
     `${f(results.initialJs.gzipRatio, 2)} / ${f(results.initialJs.brotliRatio, 2)}`,
   ],
   ...['normal', 'large', 'unchanged'].map((k) => [
-    `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / store writes / write transactions`,
-    `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
+    `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / longest in any run / store writes / write transactions`,
+    `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].longestMs.max)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
   ]),
   ['interaction: tab switch (Event Timing, worst event)', ms(results.interaction.tabSwitchMs)],
   ['interaction: open a notice detail', ms(results.interaction.noticeDetailMs)],
@@ -536,6 +833,18 @@ const rows = [
     `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`,
   ],
 ];
+rows.push([
+  '  heap growth over 100 ticks',
+  `${f((results.endurance.heapAfterTicksMB.median / results.endurance.heapStartMB.median - 1) * 100, 1)} %`,
+]);
+for (const [name, out] of Object.entries(results.lists ?? {})) {
+  const [a, b] = LIST_SIZES.map((n) => out[n]);
+  rows.push([
+    `list ${name}, 50 / 5,000 rows: first rows, ratio; longest task, ratio`,
+    `${f(a.firstRowsMs.median)} / ${f(b.firstRowsMs.median)} ms, ${f(b.firstRowsMs.median / a.firstRowsMs.median, 2)}; ` +
+      `${f(a.longestMs.median)} / ${f(b.longestMs.median)} ms, ${f(b.longestMs.median / Math.max(a.longestMs.median, 50), 2)}`,
+  ]);
+}
 const width = Math.max(...rows.map((r) => r[0].length));
 console.log(
   `\nBenchmarks (${RUNS} runs, medians, CPU ${THROTTLE}x slower; ${results.machine.cpu}, Chromium ${results.machine.chromium})`,

@@ -451,6 +451,75 @@ test.describe('the member on this phone', () => {
     await p.context.close();
   });
 
+  test('a prayer whose answer was lost is sent again when the network returns and stored once', async ({
+    browser,
+    request,
+  }) => {
+    const p = await phone(browser, request, MEMBER, { store: () => ({ prof_pic: PNG }) });
+    const wall = await openWall(request, p);
+    const title = `Answer lost ${Date.now()}`;
+    let posts = 0;
+    await p.page.route(
+      (url) => url.pathname === '/cloud/docs/Ovra/cms/prayers',
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        if (++posts > 1) return route.fallback();
+        // Stored at the cloud, then the connection drops before the answer arrives.
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    );
+    await addPrayer(wall, title);
+    await expect.poll(() => posts).toBe(1);
+    await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
+    await expect(wall.locator('ion-item h2').first()).toHaveText(title);
+
+    await p.context.setOffline(true);
+    await p.context.setOffline(false);
+    await expect.poll(() => posts).toBe(2);
+    await expect.poll(() => p.page.evaluate(() => localStorage.getItem('local-cloud-queue'))).toBeNull();
+    expect(await storedPrayers(request, title)).toHaveLength(1);
+    await expect(wall.getByText(title)).toHaveCount(1);
+    await p.context.close();
+  });
+
+  test('a picture stored at full size by an earlier version goes out with a prayer within the bounds', async ({
+    browser,
+    request,
+  }) => {
+    const p = await phone(browser, request, MEMBER);
+    const large = await p.page.evaluate(() => {
+      // Noise does not compress: a 1600 x 1200 PNG of it is several megabytes.
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [1600, 1200];
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(canvas.width, canvas.height);
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      context.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/png');
+    });
+    expect(large.length).toBeGreaterThan(700_000);
+    await seedStore(p.page, { prof_pic: large });
+    await p.page.reload();
+    const wall = await openWall(request, p);
+    const title = `Picture within bounds ${Date.now()}`;
+    await addPrayer(wall, title);
+
+    await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
+    const [doc] = (await storedPrayers(request, title)) as { data: { image: string } }[];
+    expect(doc.data.image).toMatch(/^data:image\/png;base64,/);
+    expect(doc.data.image.length).toBeLessThanOrEqual(700_000);
+    const size = await p.page.evaluate(async (u) => {
+      const image = new Image();
+      image.src = u;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, doc.data.image);
+    expect(Math.max(...size)).toBeLessThanOrEqual(600);
+    await expect.poll(() => storedValue(p.page, 'prof_pic')).toBe(doc.data.image);
+    await p.context.close();
+  });
+
   test('a sign-in refused for too many attempts says so', async ({ browser, request }) => {
     const p = await phone(browser, request, MEMBER, { signedIn: false });
     let asked = 0;

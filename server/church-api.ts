@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
-import { HttpError, originOf, pick, requireText, safeEqual, sendError, type Kind } from './http.ts';
+import { bodyLimitOf, HttpError, originOf, pick, requireText, safeEqual, sendError, type Kind } from './http.ts';
 
 export type ChurchContext = { db: Db; config: ServerConfig; filesDir: string; selfOrigin: () => string };
 
@@ -266,8 +266,12 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
       });
 
       // Writes.
+      const writeOf = (fields: Record<string, Kind>) => ({
+        onRequest: requireAuthorization,
+        bodyLimit: bodyLimitOf(fields, config.fieldLimits),
+      });
       const now = () => new Date().toISOString();
-      api.post('/user', { onRequest: requireAuthorization }, async (req, reply) => {
+      api.post('/user', writeOf(REGISTRATION), async (req, reply) => {
         const f = pick(req.body, REGISTRATION, config.fieldLimits);
         const uid = requireText(f, 'uid');
         if (memberByUid(uid)) throw new HttpError(409, 'a member with this uid is already registered');
@@ -299,7 +303,7 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
         return reply.code(201).send(memberView({ id: lastInsertRowid, uid, body: JSON.stringify(body) }));
       });
 
-      api.patch<{ Params: Params }>('/profile/:id', { onRequest: requireAuthorization }, async (req) => {
+      api.patch<{ Params: Params }>('/profile/:id', writeOf(PROFILE), async (req) => {
         const f = pick(req.body, PROFILE, config.fieldLimits);
         const row = /^\d{1,15}$/.test(req.params.id)
           ? db.get<{ id: number; uid: string; body: string }>(
@@ -316,7 +320,7 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
         return memberView({ ...row, body: json });
       });
 
-      api.post('/familymembers', { onRequest: requireAuthorization }, async (req, reply) => {
+      api.post('/familymembers', writeOf(FAMILY), async (req, reply) => {
         const f = pick(req.body, FAMILY, config.fieldLimits);
         const uid = requireText(f, 'uid');
         const body = { ...f };
@@ -330,7 +334,7 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
         return reply.code(201).send({ id: lastInsertRowid, uid, ...body });
       });
 
-      api.post('/pledges', { onRequest: requireAuthorization }, async (req, reply) => {
+      api.post('/pledges', writeOf(PLEDGE), async (req, reply) => {
         const f = pick(req.body, PLEDGE, config.fieldLimits);
         const uid = requireText(f, 'uid');
         const date = requireText(f, 'date');
@@ -349,7 +353,7 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
         return reply.code(201).send({ id: lastInsertRowid, uid, ...body });
       });
 
-      api.post('/soul-tracker/store', { onRequest: requireAuthorization }, async (req, reply) => {
+      api.post('/soul-tracker/store', writeOf(SOUL), async (req, reply) => {
         const body = pick(req.body, SOUL, config.fieldLimits);
         const { lastInsertRowid } = db.run(
           'INSERT INTO souls (body, created_at) VALUES (?, ?)',

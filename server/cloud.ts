@@ -13,7 +13,7 @@ const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
 const FIELD = /^[A-Za-z0-9_]{1,128}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
 const DOC_ID = /^[A-Za-z0-9]{1,64}$/;
-/** The prayer wall's collections: their documents must name their author. */
+/** The prayer wall's collections, the only ones open for writes (as config/firestore.rules has it). */
 const WALL = /^[A-Za-z0-9_-]{1,128}\/cms\/prayers(\/[A-Za-z0-9_-]{1,128}\/replies)?$/;
 const HEARTBEAT_MS = 15_000;
 const TOO_MANY = { error: 'auth/too-many-requests', message: 'Too many attempts, try again later' };
@@ -375,7 +375,7 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
     entry.stream.write(first);
   });
 
-  const { maxBytes, maxDepth } = config.documentLimits;
+  const { maxBytes, maxDepth, maxFields } = config.documentLimits;
   app.post(
     '/cloud/docs/*',
     // Room for the envelope around a document of the largest size; the document itself is measured below.
@@ -396,7 +396,8 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
       const json = JSON.stringify(data);
       if (Buffer.byteLength(json) > maxBytes) throw new HttpError(413, `the document is larger than ${maxBytes} bytes`);
       const collection = segs.join('/');
-      if ((WALL.test(collection) || Object.hasOwn(data, 'uid')) && data.uid !== session.uid)
+      // The production rules: only the wall, only as yourself, only a few fields.
+      if (!WALL.test(collection) || data.uid !== session.uid || Object.keys(data).length > maxFields)
         throw new HttpError(403, 'permission-denied');
 
       const insert = (id: string) =>

@@ -9,8 +9,8 @@ export type SmsLimits = {
   codesPerAddress: number;
   signInsPerAddress: number;
 };
-/** Firestore's bounds on one document. */
-export type DocumentLimits = { maxBytes: number; maxDepth: number };
+/** Firestore's bounds on one document, and the wall rules' bound on its top-level fields. */
+export type DocumentLimits = { maxBytes: number; maxDepth: number; maxFields: number };
 /** Bounds on the fields of a church-server write. */
 export type FieldLimits = { textChars: number; idChars: number; listEntries: number; pictureChars: number };
 
@@ -78,7 +78,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       codesPerAddress: count(sms.codesPerAddress, 10),
       signInsPerAddress: count(sms.signInsPerAddress, 30),
     },
-    documentLimits: { maxBytes: count(docs.maxBytes, 1_048_576), maxDepth: count(docs.maxDepth, 20) },
+    documentLimits: {
+      maxBytes: count(docs.maxBytes, 1_048_576),
+      maxDepth: count(docs.maxDepth, 20),
+      maxFields: count(docs.maxFields, 20),
+    },
     maxStreamBacklogBytes: count(own.maxStreamBacklogBytes, 4_194_304),
     fieldLimits: {
       textChars: count(fields.textChars, 10_000),

@@ -71,6 +71,34 @@ function boundError(key: string, kind: Kind, v: unknown, limits: FieldLimits): H
   }
 }
 
+/** The longest a field of this kind may be, in characters (entries times id length for a list). */
+function maxChars(kind: Kind, limits: FieldLimits): number {
+  switch (kind) {
+    case 'text':
+    case 'amount':
+      return limits.textChars;
+    case 'id':
+      return limits.idChars;
+    case 'ids':
+      return limits.listEntries * (limits.idChars + 3);
+    case 'picture':
+      return limits.pictureChars;
+  }
+}
+
+/**
+ * The largest body a write with these fields needs, in bytes: every field at its bound, a character
+ * taking up to 3 bytes. Bodies past it are refused before they are parsed.
+ */
+export function bodyLimitOf(fields: Record<string, Kind>, limits: FieldLimits): number {
+  let bytes = 1024;
+  for (const [key, kind] of Object.entries(fields)) {
+    // Pictures are data URLs: base64, one byte a character.
+    bytes += key.length + 8 + (kind === 'picture' ? 1 : 3) * maxChars(kind, limits);
+  }
+  return bytes;
+}
+
 /** Checks a write's body against its fields and their bounds, and keeps only those fields. */
 export function pick(body: unknown, fields: Record<string, Kind>, limits: FieldLimits): Record<string, unknown> {
   if (!isObject(body)) throw new HttpError(400, 'the body must be a JSON object');

@@ -29,7 +29,8 @@ export type RunningServer = { url: string; port: number; dataDir: string; close:
 
 const DB_FILE = 'demo.sqlite';
 const ALLOWED_ORIGIN = /^(http:\/\/localhost(:\d{1,5})?|http:\/\/127\.0\.0\.1:\d{1,5}|capacitor:\/\/localhost)$/;
-const BODY_LIMIT = 12 * 1024 * 1024; // profile pictures travel as data URLs
+// Routes that take larger bodies (documents, profile pictures) set their own bound.
+const BODY_LIMIT = 64 * 1024;
 
 /** Deletes only the files this server owns, never the rest of the folder. */
 function resetDataDir(dir: string): void {

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { boot, config, ROOMY_LIMITS, signInAt, sse, type Body, type Booted } from './helpers.ts';
@@ -26,12 +27,13 @@ function nested(depth: number): Record<string, unknown> {
 describe('document bounds', () => {
   test('documents past Firestore’s depth or size are refused and nothing is stored; reads keep working', async () => {
     const me = await signInAt(s, MEMBER);
-    const col = 'Ovra/cms/bounds';
+    const col = 'Bounds/cms/prayers';
     const { maxBytes, maxDepth } = config.documentLimits;
-    const text = (bytes: number) => ({ t: 'x'.repeat(bytes - '{"t":""}'.length) });
+    const own = { uid: me.uid, t: '' };
+    const text = (bytes: number) => ({ ...own, t: 'x'.repeat(bytes - JSON.stringify(own).length) });
     const cases: [what: string, body: string, status: number][] = [
-      ['as deep as allowed', JSON.stringify({ data: nested(maxDepth) }), 201],
-      ['one level deeper', JSON.stringify({ data: nested(maxDepth + 1) }), 400],
+      ['as deep as allowed', JSON.stringify({ data: { ...nested(maxDepth), uid: me.uid } }), 201],
+      ['one level deeper', JSON.stringify({ data: { ...nested(maxDepth + 1), uid: me.uid } }), 400],
       ['4,100 levels', `{"data":${'{"a":'.repeat(4100)}1${'}'.repeat(4100)}}`, 400],
       ['100,000 levels of lists', `{"data":{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`, 400],
       ['exactly the largest size', JSON.stringify({ data: text(maxBytes) }), 201],
@@ -50,7 +52,7 @@ describe('document bounds', () => {
 
   test('a stored write answers success even when a listener’s update fails, and the other listeners get it', async () => {
     const me = await signInAt(s, MEMBER);
-    const col = 'Ovra/cms/legacy';
+    const col = 'Legacy/cms/prayers';
     const whole = await sse(`${s.url}/cloud/docs/${col}/stream`);
     const changes = await sse(`${s.url}/cloud/docs/${col}/stream?changes=1`);
     await whole.next();
@@ -63,9 +65,9 @@ describe('document bounds', () => {
       .run(col, 'planted', deep, clock, 'someone');
     file.close();
 
-    const r = await post(col, { data: { title: 'after' } }, me.auth);
+    const r = await post(col, { data: { title: 'after', uid: me.uid } }, me.auth);
     assert.equal(r.status, 201);
-    assert.deepEqual((await changes.next()).data, { id: r.json.id, data: { title: 'after' } });
+    assert.deepEqual((await changes.next()).data, { id: r.json.id, data: { title: 'after', uid: me.uid } });
     await assert.rejects(whole.next(), /stream ended|terminated/);
     changes.close();
   });
@@ -75,9 +77,9 @@ describe('client-chosen ids', () => {
   test('an id is checked, stored under, and a resend by its author stores nothing new', async () => {
     const me = await signInAt(s, MEMBER);
     const other = await signInAt(s, OTHER);
-    const col = 'Ovra/cms/chosen';
+    const col = 'Chosen/cms/prayers';
     for (const id of ['', 'a'.repeat(65), 'a-b', 'a_b', 'é', 'a/b', 5, null, ['x']]) {
-      const r = await post(col, { id, data: { n: 0 } }, me.auth);
+      const r = await post(col, { id, data: { n: 0, uid: me.uid } }, me.auth);
       assert.equal(r.status, 400, JSON.stringify(id));
       assert.equal(typeof r.json.error, 'string');
     }
@@ -86,17 +88,17 @@ describe('client-chosen ids', () => {
     const listener = await sse(`${s.url}/cloud/docs/${col}/stream?changes=1`);
     await listener.next();
     const longest = 'Z9'.repeat(32);
-    assert.equal((await post(col, { id: longest, data: { n: 1 } }, me.auth)).status, 201);
-    const first = await post(col, { id: 'abcDEF123', data: { n: 1 } }, me.auth);
+    assert.equal((await post(col, { id: longest, data: { n: 1, uid: me.uid } }, me.auth)).status, 201);
+    const first = await post(col, { id: 'abcDEF123', data: { n: 1, uid: me.uid } }, me.auth);
     assert.equal(first.status, 201);
     assert.deepEqual(first.json, { id: 'abcDEF123' });
-    const again = await post(col, { id: 'abcDEF123', data: { n: 2 } }, me.auth);
+    const again = await post(col, { id: 'abcDEF123', data: { n: 2, uid: me.uid } }, me.auth);
     assert.equal(again.status, 200);
     assert.deepEqual(again.json, { id: 'abcDEF123' });
-    const taken = await post(col, { id: 'abcDEF123', data: { n: 3 } }, other.auth);
+    const taken = await post(col, { id: 'abcDEF123', data: { n: 3, uid: other.uid } }, other.auth);
     assert.equal(taken.status, 409);
     assert.equal(typeof taken.json.error, 'string');
-    const generated = await post(col, { data: { n: 4 } }, me.auth);
+    const generated = await post(col, { data: { n: 4, uid: me.uid } }, me.auth);
     assert.equal(generated.status, 201);
     assert.match(generated.json.id, /^[A-Za-z0-9]{20}$/);
 
@@ -118,14 +120,35 @@ describe('client-chosen ids', () => {
   });
 });
 
-describe('author fields', () => {
-  test('a document naming another member as its author is refused and nothing is stored', async () => {
+describe('the wall rules', () => {
+  const rules = readFileSync(join(import.meta.dirname, '..', '..', 'config', 'firestore.rules'), 'utf8');
+  const { maxFields } = config.documentLimits;
+
+  test('the production rules file says what the local cloud enforces', () => {
+    const statements = [
+      "rules_version = '2';",
+      'return request.auth != null;',
+      'request.resource.data.uid == request.auth.uid',
+      `request.resource.data.size() <= ${maxFields}`,
+      'match /{church}/cms/prayers/{prayer} {',
+      'match /replies/{reply} {',
+      'allow read: if signedIn();',
+      'allow create: if addedAsYourself();',
+      'allow update, delete: if false;',
+      'allow read, write: if false;',
+    ];
+    for (const line of statements) assert.ok(rules.includes(line), line);
+    assert.equal(rules.match(/allow create: if addedAsYourself\(\);/g)?.length, 2, 'prayers and replies alike');
+  });
+
+  test('adds: only to the wall, only as yourself, only a few fields; a refused add stores nothing', async () => {
     const me = await signInAt(s, MEMBER);
     const other = await signInAt(s, OTHER);
-    const prayers = 'Ovra/cms/prayers';
-    const replies = 'Ovra/cms/prayers/p9/replies';
+    const prayers = 'Rules/cms/prayers';
+    const replies = 'Rules/cms/prayers/p9/replies';
     const prayer = { title: 't', id: 1, date: '2026-12-24 08:30', member: 'Ann Dube', message: 'm', image: null };
     const reply = { member: 'Ann Dube', time: '2026-12-24 08:30', image: '', id: '1700000000001', replied: 'r' };
+    const fields = (n: number) => Object.fromEntries(Array.from({ length: n - 1 }, (_, i) => [`f${i}`, i]));
     const cases: [what: string, path: string, data: Record<string, unknown>, status: number][] = [
       ['a prayer as myself', prayers, { ...prayer, uid: me.uid }, 201],
       ['a prayer as another member', prayers, { ...prayer, uid: other.uid }, 403],
@@ -135,17 +158,20 @@ describe('author fields', () => {
       ['a reply as myself', replies, { ...reply, uid: me.uid }, 201],
       ['a reply as another member', replies, { ...reply, uid: other.uid }, 403],
       ['a reply without an author', replies, reply, 403],
-      ['elsewhere, as another member', 'Ovra/cms/notes', { uid: other.uid }, 403],
-      ['elsewhere, without an author', 'Ovra/cms/notes', { note: 'n' }, 201],
+      ['as many fields as allowed', prayers, { ...fields(maxFields), uid: me.uid }, 201],
+      ['one field more', prayers, { ...fields(maxFields + 1), uid: me.uid }, 403],
+      ['outside the wall', 'Rules/cms/notes', { note: 'n', uid: me.uid }, 403],
+      ['the path document’s collection', 'Rules', { uid: me.uid }, 403],
+      ['under a reply', `${replies}/r1/more`, { uid: me.uid }, 403],
     ];
     for (const [what, path, data, status] of cases) {
       const r = await post(path, { data }, me.auth);
       assert.equal(r.status, status, what);
       if (status === 403) assert.deepEqual(r.json, { error: 'permission-denied' }, what);
     }
-    assert.equal((await ids(prayers)).length, 1);
+    assert.equal((await ids(prayers)).length, 2);
     assert.equal((await ids(replies)).length, 1);
-    assert.equal((await ids('Ovra/cms/notes')).length, 1);
+    for (const path of ['Rules/cms/notes', 'Rules', `${replies}/r1/more`]) assert.deepEqual(await ids(path), [], path);
   });
 });
 
@@ -204,7 +230,7 @@ describe('stream backlog', () => {
     const t = await boot({ config: { smsLimits: ROOMY_LIMITS, maxStreamBacklogBytes: bound } });
     try {
       const me = await signInAt(t, MEMBER);
-      const col = 'Ovra/cms/flood';
+      const col = 'Flood/cms/prayers';
       const reader = await sse(`${t.url}/cloud/docs/${col}/stream?changes=1`);
       await reader.next();
       const stalled = [
@@ -215,7 +241,7 @@ describe('stream backlog', () => {
       let dropped = 0;
       // Socket buffers take a few megabytes before any backlog shows; the adds go on until both are dropped.
       for (let n = 0; n < 60 && dropped < 2; n++) {
-        const r = await t.request('POST', `/cloud/docs/${col}`, { data: { n, big } }, me.auth);
+        const r = await t.request('POST', `/cloud/docs/${col}`, { data: { n, big, uid: me.uid } }, me.auth);
         assert.equal(r.status, 201);
         assert.equal((await reader.next()).data.data.n, n, 'the reading listener gets every add');
         dropped = t.logs.filter((l) => l.startsWith('stream dropped')).length;

@@ -127,11 +127,16 @@ describe('documents', () => {
 
   test('queries order by a data field: numbers numerically, texts lexically, missing first, ties by write order', async () => {
     const t = await token();
-    const col = '/cloud/docs/Ovra/cms/order-test';
+    const col = '/cloud/docs/Order/cms/prayers';
     const values = [10, 9, 100, undefined, 'b', 'a', 9];
     const ids: string[] = [];
     for (const [i, v] of values.entries()) {
-      const r = await s.request('POST', col, { data: { n: i, ...(v === undefined ? {} : { v }) } }, bearer(t.idToken));
+      const r = await s.request(
+        'POST',
+        col,
+        { data: { n: i, uid: t.uid, ...(v === undefined ? {} : { v }) } },
+        bearer(t.idToken),
+      );
       assert.equal(r.status, 201);
       assert.match(r.json.id, /^[A-Za-z0-9]{20}$/);
       ids.push(r.json.id);

@@ -91,7 +91,8 @@ describe('write guards', () => {
     const long = (n: number) => 'x'.repeat(n);
     const cases: [method: string, path: string, body: unknown, status: number][] = [
       ['PATCH', `profile/${id}`, { languages_id: ids(limits.listEntries + 1) }, 400],
-      ['PATCH', `profile/${id}`, { languages_id: ids(1_000_000) }, 400],
+      // A million ids: past the body's bound, refused before it is read.
+      ['PATCH', `profile/${id}`, { languages_id: ids(1_000_000) }, 413],
       ['PATCH', `profile/${id}`, { languages_id: [long(limits.idChars + 1)] }, 413],
       ['PATCH', `profile/${id}`, { address: long(limits.textChars + 1) }, 413],
       ['PATCH', `profile/${id}`, { gift_id: long(limits.idChars + 1) }, 413],
@@ -105,6 +106,9 @@ describe('write guards', () => {
         413,
       ],
       ['POST', 'soul-tracker/store', { comments: long(limits.textChars + 1) }, 413],
+      // Fields the write does not take still count towards the body's bound.
+      ['POST', 'familymembers', { first_name: 'A', uid: DEMO_UID, junk: long(2_000_000) }, 413],
+      ['PATCH', `profile/${id}`, { first_name: 'A', junk: long(limits.pictureChars + 1_000_000) }, 413],
     ];
     for (const [method, path, body, status] of cases) {
       const r = await s.write(method, path, body);
@@ -121,6 +125,11 @@ describe('write guards', () => {
     assert.equal(m.languages_id.length, limits.listEntries);
     assert.equal(m.address, most.address);
     assert.match(m.languages, /^English, isiZulu/);
+    // Texts at their bound in a 3-byte script, and the largest picture, fit the body's bound.
+    const wide = { address: 'ሀ'.repeat(limits.textChars), prof_pic: 'data:image/png;base64,' };
+    wide.prof_pic += 'A'.repeat(limits.pictureChars - wide.prof_pic.length);
+    assert.equal((await s.write('PATCH', `profile/${id}`, wide)).status, 200);
+    assert.equal((await s.get(`/api/user/${DEMO_UID}`)).json.address, wide.address);
   });
 
   test('a profile update of an unknown member id is 404', async () => {

@@ -14,6 +14,7 @@ import { location, person } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
 import { pastorLine } from './branch-text';
 import { readList } from '../../shared/read-list';
 
@@ -34,6 +35,7 @@ import { readList } from '../../shared/read-list';
     IonItem,
     IonLabel,
     IonIcon,
+    ListEnd,
   ],
 })
 export class Cellgroups implements OnInit {
@@ -43,6 +45,7 @@ export class Cellgroups implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly branches = signal<BranchRecord[]>([]);
+  protected readonly rows = listWindow(this.branches);
   protected readonly pastorLine = pastorLine;
 
   constructor() {

@@ -7,7 +7,7 @@ import { NavService } from '../../app/navigation';
 import { SettingsPage } from '../../app/settings/settings';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { OrientationLock } from '../../platform/screen-orientation/screen-orientation';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { SyncProvider } from '../../services/sync';
 
 /** The grid's own operations that a tile can run. */
@@ -59,7 +59,7 @@ const MENU = 'menu-avatar';
 export class HomePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly auth = inject(CloudAuth);
   private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastController);
@@ -82,8 +82,8 @@ export class HomePage implements OnInit {
       return;
     }
     this.syncProvider.sync();
-    void this.store
-      .get('login')
+    void this.session
+      .loginFlag()
       .catch((e) => {
         console.log('"login" could not be read', e);
         return null;

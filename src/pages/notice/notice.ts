@@ -11,6 +11,7 @@ import { NavService } from '../../app/navigation';
 import { NoticeProvider } from '../../services/queries/notice';
 import { NoticeRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
 import { readList } from '../../shared/read-list';
 
 /** The notices of the last sync, in stored order; the store is read once, when the screen is created. */
@@ -19,7 +20,7 @@ import { readList } from '../../shared/read-list';
   templateUrl: './notice.html',
   styleUrl: './notice.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile, ListEnd],
 })
 export class NoticePage {
   private readonly nav = inject(NavService);
@@ -28,6 +29,7 @@ export class NoticePage {
 
   /** As read from the store: empty until the read completes, and for good when the store holds nothing. */
   readonly notices = signal<NoticeRecord[]>([]);
+  protected readonly rows = listWindow(this.notices);
 
   constructor() {
     addIcons({ person });

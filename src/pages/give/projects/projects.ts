@@ -10,6 +10,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
+import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
 import { readList } from '../../../shared/read-list';
 
 /** The member's giving projects, as the last per-member sync stored them. */
@@ -18,7 +19,7 @@ import { readList } from '../../../shared/read-list';
   templateUrl: './projects.html',
   styleUrl: './projects.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, ListEnd],
 })
 export class Projects {
   private readonly projectProvider = inject(ProjectProvider);
@@ -28,6 +29,7 @@ export class Projects {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly projects = signal<ProjectRecord[]>([]);
+  protected readonly rows = listWindow(this.projects);
 
   constructor() {
     inject(CloudAuth)
