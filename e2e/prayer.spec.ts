@@ -1,5 +1,5 @@
 import { APIRequestContext, Browser, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
-import { DEMO_URL, apiGet, seedStore } from './support';
+import { DEMO_URL, MEMBER_LISTS, apiGet, seedStore, storeKey } from './support';
 
 // The wall is one shared collection: these tests add to it one after another.
 test.describe.configure({ mode: 'serial' });
@@ -147,7 +147,7 @@ test.describe('prayer wall on two phones', () => {
     // The second test number is no member of the demo church: here it answers as one.
     b = await phone(browser, request, SECOND, {
       member: (uid) => ({ ...BEN, uid }),
-      store: (uid) => ({ ['Ovrauser' + uid]: { ...BEN, uid } }),
+      store: (uid) => ({ [storeKey(MEMBER_LISTS.user, uid)]: { ...BEN, uid } }),
     });
   });
 
@@ -381,7 +381,7 @@ test.describe('the member on this phone', () => {
     await test.step('A signs in, has a picture and a prayer that has not gone out yet', async () => {
       await signInOnScreen(request, p, '712345678');
       await seedStore(p.page, { prof_pic: PNG });
-      await expect.poll(() => storedValue(p.page, 'Ovrauser' + p.session.uid)).not.toBeNull();
+      await expect.poll(() => storedValue(p.page, storeKey(MEMBER_LISTS.user, p.session.uid))).not.toBeNull();
       const wall = await openWall(request, p);
       // The cloud cannot be reached for writes: the prayer waits on the phone.
       await p.context.route(
@@ -396,7 +396,7 @@ test.describe('the member on this phone', () => {
       await signInOnScreen(request, p, '712345679');
       await expect.poll(() => storedValue(p.page, 'name')).toBe('Ben Moyo');
       expect(await storedValue(p.page, 'prof_pic')).toBeNull();
-      expect(await storedValue(p.page, 'Ovrauser' + p.session.uid)).toBeNull();
+      expect(await storedValue(p.page, storeKey(MEMBER_LISTS.user, p.session.uid))).toBeNull();
     });
 
     await test.step("B's wall never lists A's prayer, and it is not sent with B's sign-in", async () => {

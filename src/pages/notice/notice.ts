@@ -4,13 +4,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavService } from '../../app/navigation';
 import { NoticeProvider } from '../../services/queries/notice';
 import { NoticeRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
 import { InlineIcon } from '../../shared/inline-icon/inline-icon';
 import { ListEnd, listWindow } from '../../shared/list-window/list-window';
+import { readList } from '../../shared/read-list';
 
 /** The notices of the last sync, in stored order; the store is read once, when the screen is created. */
 @Component({
@@ -34,13 +34,7 @@ export class NoticePage {
   }
 
   loadData(): void {
-    this.noticeProvider
-      .query()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.notices.set(list ?? []),
-        error: (err) => console.log('notices could not be read', err),
-      });
+    readList(this.noticeProvider.query(), this.notices, this.destroyRef, 'notices');
   }
 
   /** Pushed on the root stack, so the detail covers the tabs. */
