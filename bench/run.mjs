@@ -243,6 +243,13 @@ function compressed(dir, file) {
   return jsBytes[key];
 }
 
+const appMeta = JSON.parse(readFileSync(join(root, 'dist/bench/browser-stats.json'), 'utf8'));
+/** Whether a built script of the app holds code of the app's own sources (not only libraries'). */
+function holdsAppCode(file) {
+  const out = Object.entries(appMeta.outputs ?? {}).find(([name]) => name.endsWith('/' + file) || name === file);
+  return !!out && Object.keys(out[1].inputs ?? {}).some((i) => i.startsWith('src/'));
+}
+
 /** One cold start: rows time, LCP and the scripts loaded before the rows painted. */
 async function startup(url, dir, selector, { seedApp = false, tab = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -269,13 +276,21 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
       .map((e) => ({ file: new URL(e.name).pathname.slice(1), start: e.startTime, end: e.responseEnd })),
   }));
   // Load steps: a script requested only after every script of the step before it had arrived.
+  // A step "of the app" holds some of the app's own code; the others are the toolkit's own lazy pieces.
   let steps = 0;
+  let appSteps = 0;
   let stepEnd = -1;
+  let stepHasApp = false;
   for (const e of [...r.scripts].sort((a, b) => a.start - b.start)) {
     if (e.start >= stepEnd) {
       steps++;
       stepEnd = e.end;
+      stepHasApp = false;
     } else stepEnd = Math.max(stepEnd, e.end);
+    if (!stepHasApp && holdsAppCode(e.file)) {
+      stepHasApp = true;
+      appSteps++;
+    }
   }
   const files = [...new Set(r.scripts.map((e) => e.file))].filter((f) => f.endsWith('.js'));
   const bytes = files.reduce(
@@ -286,7 +301,7 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
     { raw: 0, gzip: 0, brotli: 0 },
   );
   await context.close();
-  return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length, fileList: files, steps };
+  return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length, fileList: files, steps, appSteps };
 }
 
 const results = {
@@ -328,6 +343,7 @@ async function measureStartup() {
     bareRowsMs: stat(bareRuns.map((r) => r.rowsAt)),
     bareLcpMs: stat(bareRuns.map((r) => r.lcp)),
     appScriptSteps: stat(appRuns.map((r) => r.steps)),
+    appOwnScriptSteps: stat(appRuns.map((r) => r.appSteps)),
     bareScriptSteps: stat(bareRuns.map((r) => r.steps)),
   };
   s.rowsRatio = s.appRowsMs.median / s.staticRowsMs.median;
@@ -355,23 +371,31 @@ function startupRows() {
     ['start-up, list rows painted (bare Ionic + Angular page)', ms(s.bareRowsMs)],
     ['start-up offline, notice rows painted (static page)', ms(s.staticRowsMs)],
     [
-      '  ratio app / bare, app / static, bare / static',
+      '  ratio app / bare (goal <= 1.5), app / static, bare / static',
       `${f(s.rowsRatioBare, 2)} / ${f(s.rowsRatio, 2)} / ${f(s.bareRowsRatioStatic, 2)}`,
     ],
     ['LCP (app / bare / static)', `${ms(s.appLcpMs)} / ${ms(s.bareLcpMs)} / ${ms(s.staticLcpMs)}`],
     ['  ratio app / bare, app / static', `${f(s.lcpRatioBare, 2)} / ${f(s.lcpRatio, 2)}`],
     [
-      'script load steps before the rows (app / bare)',
-      `${f(s.appScriptSteps.median)} / ${f(s.bareScriptSteps.median)}`,
+      'script load steps before the rows: app (of them with app code) / bare',
+      `${f(s.appScriptSteps.median)} (${f(s.appOwnScriptSteps.median)}) / ${f(s.bareScriptSteps.median)}`,
     ],
     [
       'initial JS before first list paint (app), gzip / brotli',
       `${kb(js.app.gzip)} / ${kb(js.app.brotli)} in ${js.appFiles} files`,
     ],
     ['initial JS (bare Ionic + Angular page), gzip / brotli', `${kb(js.bare.gzip)} / ${kb(js.bare.brotli)}`],
-    ['  ratio app / bare, gzip / brotli', `${f(js.gzipRatio, 2)} / ${f(js.brotliRatio, 2)}`],
+    ['  ratio app / bare (goal <= 1.45), gzip / brotli', `${f(js.gzipRatio, 2)} / ${f(js.brotliRatio, 2)}`],
   ];
 }
+
+// Printed under the table: what the start-up rows rest on.
+const STARTUP_NOTE = `start-up rows: measured, all three pages in turn in each run, cold (new browser context), with the store
+filled and the church server cut off: "rows painted" is the first notice row holding text (a MutationObserver in
+the page; the app's "Notices" tab is tapped as soon as it takes a tap), LCP from the browser, the scripts are those
+fetched before the rows (Resource Timing), compressed here (gzip -9, brotli 11), a "load step" a script requested
+only after all of the step before it had arrived. Assumed, not measured: that the bare page is the stack's floor,
+and that 4x CPU throttling on this machine stands for a mid-range phone.`;
 
 await measureStartup();
 
@@ -897,6 +921,7 @@ console.log(
   `\nBenchmarks (${RUNS} runs, medians, CPU ${THROTTLE}x slower; ${results.machine.cpu}, Chromium ${results.machine.chromium})`,
 );
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
+console.log(`\n${STARTUP_NOTE}`);
 console.log('\nlazy page chunks (gzip / brotli):');
 for (const c of results.lazyChunks)
   console.log(`  ${kb(c.gzip).padStart(9)} / ${kb(c.brotli).padStart(9)}  ${c.pages}`);

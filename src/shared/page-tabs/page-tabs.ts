@@ -51,10 +51,20 @@ const OWN_SIDEWAYS = '.swiper, swiper-container, ion-range, [data-tab-swipe="off
 const frames = new WeakMap<Element, PageTabs>();
 let nextFrameId = 0;
 
-/** Runs `fn` once the browser has painted the current frame. */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
+/** A tap waits no longer than this for the first tab's screen to be put off. */
+const FIRST_TAB_WAIT_MS = 1000;
+
+/**
+ * Runs `fn` once the browser has painted and then has nothing more urgent to do: a tap that came
+ * in while the app was still starting is handled before it.
+ */
+function afterStart(fn: () => void): void {
+  const later = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: FIRST_TAB_WAIT_MS })
+      : setTimeout(fn, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0));
+  else later();
 }
 
 /** A mouse drag ends in a click on whatever is under it; a swipe must not also open that. */
@@ -119,8 +129,8 @@ export class PageTabs implements AfterViewInit {
   ngAfterViewInit(): void {
     const page = this.hostPage();
     if (page) this.listen(page, (e) => this.forward(e.type as Lifecycle));
-    // The tab bar paints first and can take a tap; the first tab's screen is made after that paint,
-    // and not at all if a tap has chosen another tab meanwhile (it is then made when first shown).
+    // The tab bar paints first and can take a tap; the first tab's screen is made once the start is
+    // over, and not at all if a tap has chosen another tab meanwhile (it is then made when first shown).
     this.select(0, true);
     const inner = this.host.querySelector<HTMLElement>(':scope > .tabs-inner');
     if (inner) {
@@ -156,7 +166,7 @@ export class PageTabs implements AfterViewInit {
     this.selected.set(index);
     const panes = this.host.querySelectorAll<HTMLIonTabElement>(':scope > .tabs-inner > ion-tab');
     panes.forEach((pane, i) => (pane.active = i === index));
-    if (first) afterPaint(() => this.selected() === index && this.ensureRoot(index));
+    if (first) afterStart(() => this.selected() === index && this.ensureRoot(index));
     else this.ensureRoot(index);
     if (previous >= 0) void this.switchLifecycle(previous, index);
     // What Ionic's tab container announces; the shell re-reads the side-menu rule on it.
