@@ -1,5 +1,5 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
-import { DEMO_URL, openFromMenu, openSynced } from './support';
+import { DEMO_URL, LISTS, openFromMenu, openSynced, storeKey } from './support';
 
 /** The text exactly as the screen holds it, blanks included. */
 const rawText = (l: Locator) => l.evaluate((e) => e.textContent);
@@ -143,7 +143,7 @@ test('live broadcasts: the empty card rules, and every entry reloads the list', 
 });
 
 test('bad answers: no setting, playlists without snippet, videos without pictures, odd ids', async ({ page }) => {
-  await openSynced(page, { Ovraplaylist: null });
+  await openSynced(page, { [storeKey(LISTS.playlist)]: null });
   let playlistCalls = 0;
   await page.route('**/youtube/v3/playlists?*', (route) => {
     playlistCalls++;
@@ -164,7 +164,7 @@ test('bad answers: no setting, playlists without snippet, videos without picture
   });
 
   await test.step('playlists without a snippet and videos without thumbnails show what they have', async () => {
-    await openSynced(page, { Ovraplaylist: { identification: 'UCchannel' } });
+    await openSynced(page, { [storeKey(LISTS.playlist)]: { identification: 'UCchannel' } });
     await openFromMenu(page, 'Videos');
     await expect(page.locator('page-livestream ion-item')).toHaveCount(2);
     await page.locator('page-livestream ion-item', { hasText: 'Only a title' }).click();

@@ -2,10 +2,10 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Type, in
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
+import { PageStack } from '../platform/toolkit/page-stack';
 import { SyncProvider } from '../services/sync';
 import { BackButton } from './back-button';
 import { DeviceSetup } from './device-setup';
@@ -22,7 +22,7 @@ import { SideMenu } from './side-menu';
   selector: 'app-root',
   templateUrl: './app-shell.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, MenuRows, IonNav],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, MenuRows, PageStack],
 })
 export class AppShell implements AfterViewInit {
   private readonly nav = inject(NavService);

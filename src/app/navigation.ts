@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../platform/toolkit/overlays';
 import { PageName, findPage } from './page-registry';
 import { SideMenu } from './side-menu';
 
@@ -21,7 +21,7 @@ export function declaredParams(component: Type<unknown>, params: PageParams | un
 /** Opens pages by registered name: the only way screens reach one another. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly sideMenu = inject(SideMenu);
   private rootNav: HTMLIonNavElement | null = null;
 
@@ -41,6 +41,8 @@ export class NavService {
     const component = await this.resolve(name);
     const nav = this.stackOf(from);
     if (!nav) return false;
+    // Past the start screens now: the screens further in open modals.
+    this.overlays.prefetch();
     await nav.push(component, declaredParams(component, params));
     return true;
   }
@@ -56,7 +58,8 @@ export class NavService {
   /** Opens a screen as a modal page and presents it. */
   async openModal(name: PageName | Type<unknown>, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const component = await this.resolve(name);
-    const modal = await this.modals.create({ component, componentProps: declaredParams(component, params) });
+    const modals = await this.overlays.modals();
+    const modal = await modals.create({ component, componentProps: declaredParams(component, params) });
     await modal.present();
     return modal;
   }

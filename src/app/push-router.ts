@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../platform/toolkit/toast-controller';
 import { ApiProvider } from '../services/api';
 import { PushMessage, PushProvider } from '../services/push';
 import { NavService } from './navigation';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../platform/toolkit/toast-controller';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
 import { SyncProvider } from '../services/sync';
 import { showToast } from './shell-toast';

@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../platform/toolkit/toast-controller';
 
 /** A plain toast of the shell: a message for a while, at the top or the bottom. */
 export function showToast(

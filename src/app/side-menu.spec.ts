@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../platform/toolkit/menu-controller';
 import type { MenuRule } from '../shared/menu-rule';
 import { PageTab, PageTabs } from '../shared/page-tabs/page-tabs';
 import { NavService } from './navigation';

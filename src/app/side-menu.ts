@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../platform/toolkit/menu-controller';
 import type { MenuRule } from '../shared/menu-rule';
 
 export const MENU_ID = 'menu-avatar';

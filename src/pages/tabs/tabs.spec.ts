@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
+import { MenuController } from '../../platform/toolkit/menu-controller';
 import { SyncProvider } from '../../services/sync';
 import { AboutTabsPage } from '../about-us/about-tabs';
 import { DevotionsTabsPage } from '../devotions-tabs/devotions-tabs';

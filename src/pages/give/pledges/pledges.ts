@@ -13,6 +13,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { PledgeProvider } from '../../../services/queries/pledge';
 import { PledgeRecord } from '../../../services/records';
 import { formatDate } from '../../../shared/dates';
+import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
 
 /** "MMMM Do YYYY": March 5th 2019. */
 export const PLEDGE_DATE = 'MMMM do yyyy';
@@ -38,7 +39,7 @@ export function pledgeRow(pledge: PledgeRecord): PledgeRow {
   templateUrl: './pledges.html',
   styleUrl: './pledges.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, ListEnd],
 })
 export class Pledges {
   private readonly pledgeProvider = inject(PledgeProvider);
@@ -47,6 +48,7 @@ export class Pledges {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly pledges = signal<PledgeRow[]>([]);
+  protected readonly rows = listWindow(this.pledges);
 
   constructor() {
     addIcons({ calendar });
