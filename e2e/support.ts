@@ -185,7 +185,7 @@ export async function pushChannel(page: Page): Promise<(name: string) => void> {
 export function menuButton(page: Page): Locator {
   return page
     .locator('#main > .ion-page:not(.ion-page-hidden) ion-header')
-    .locator('ion-menu-button, ion-button:has(ion-icon[name="menu"])')
+    .locator('ion-menu-button, ion-button:has(ion-icon[name="menu"]), ion-button:has(inline-icon[name="menu"])')
     .filter({ visible: true })
     .first();
 }

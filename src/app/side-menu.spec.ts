@@ -43,35 +43,57 @@ const SCREENS: Record<string, Type<unknown>> = { Plain: PlainPage, Off: OffPage 
 })
 class Harness {}
 
-/** The menu as Ionic keeps it: on, swipe on, closed. */
+/** The menu as Ionic keeps it (on, swipe on, closed), behind a fake controller. */
 function fakeMenu() {
-  const state = { enabled: true, swipe: true, open: false };
   /** Holds the next look at whether the menu is open, until released. */
   const held = { next: false, release: null as (() => void) | null };
-  return {
-    state,
-    held,
-    enable: vi.fn(async (on: boolean) => void (state.enabled = on)),
-    swipeGesture: vi.fn(async (on: boolean) => void (state.swipe = on)),
+  const events = new EventTarget();
+  const el = {
+    disabled: false,
+    swipeGesture: true,
+    open: false,
+    /** Set while the menu slides; Ionic's menu then refuses to open. */
+    moving: false,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  };
+  const element = {
+    get disabled() {
+      return el.disabled;
+    },
+    set disabled(v: boolean) {
+      el.disabled = v;
+    },
+    get swipeGesture() {
+      return el.swipeGesture;
+    },
+    set swipeGesture(v: boolean) {
+      el.swipeGesture = v;
+    },
     isOpen: async () => {
       if (held.next) {
         held.next = false;
         await new Promise<void>((r) => (held.release = r));
       }
-      return state.open;
-    },
-    /** Set while the menu slides; Ionic's menu then refuses to open. */
-    moving: false,
-    get: async () => document.querySelector('ion-menu'),
-    async isAnimating() {
-      return this.moving;
+      return el.open;
     },
     // Like Ionic's: a disabled or moving menu does not open.
-    async open() {
-      return !this.moving && state.enabled && (state.open = true);
+    open: async () => !el.moving && !el.disabled && (el.open = true),
+    addEventListener: el.addEventListener,
+    removeEventListener: el.removeEventListener,
+  };
+  return {
+    el,
+    held,
+    get state() {
+      return { enabled: !el.disabled, swipe: el.swipeGesture, open: el.open };
     },
+    get: async () => element as unknown as HTMLIonMenuElement,
+    isAnimating: async () => el.moving,
     close: async () => {
-      state.open = false;
+      el.open = false;
+      el.moving = false;
+      events.dispatchEvent(new Event('ionDidClose'));
       document.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true }));
       return true;
     },
@@ -204,11 +226,11 @@ describe('SideMenu', () => {
   it('a tap while the menu is still closing opens it once it has closed', async () => {
     await stack.push(OffPage);
     await settlesAt(off, 'the screen that keeps it off');
-    menu.moving = true;
+    menu.el.moving = true;
     const opening = TestBed.inject(SideMenu).openMenu();
     await new Promise((r) => setTimeout(r, 30));
     expect(menu.state.open).toBe(false);
-    menu.moving = false;
+    menu.el.moving = false;
     await menu.close();
     await opening;
     expect(menu.state).toEqual({ enabled: true, swipe: true, open: true });

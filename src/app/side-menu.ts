@@ -33,6 +33,7 @@ export class SideMenu {
   private reading = 0;
   /** While a screen's own button opens the menu, no rule closes it; the rule holds again once it has closed. */
   private heldOpen = false;
+  private menuElement: HTMLIonMenuElement | null = null;
 
   /** Called once by the shell with its root stack. */
   follow(root: HTMLIonNavElement): void {
@@ -64,14 +65,16 @@ export class SideMenu {
   /** A screen's own menu button: turns the menu and its swipe on and opens it, whatever the rule. */
   async openMenu(): Promise<void> {
     try {
+      const menu = await this.element();
+      if (!menu) return;
       // Ionic refuses to open a menu that is still moving (closing after a row was chosen).
-      await this.untilStill();
+      await untilStill(menu, this.menu.isAnimating());
       this.heldOpen = true;
       // A reading still under way would switch the menu back off under the member's finger.
       this.reading++;
-      await this.menu.enable(true, MENU_ID);
-      await this.menu.swipeGesture(true, MENU_ID);
-      if (await this.menu.open(MENU_ID)) return;
+      menu.disabled = false;
+      menu.swipeGesture = true;
+      if (await menu.open()) return;
     } catch (err) {
       console.log('The side menu could not be opened', err);
     }
@@ -87,26 +90,18 @@ export class SideMenu {
   async apply(): Promise<void> {
     const reading = ++this.reading;
     const rule = strictest(await this.shownRules());
-    if (reading !== this.reading || this.heldOpen) return;
+    const menu = await this.element();
     // An open menu is left alone (switching it off would snap it shut); the rule follows when it closes.
-    if ((await this.menu.isOpen(MENU_ID)) || reading !== this.reading) return;
-    await this.menu.enable(rule !== 'off', MENU_ID);
-    if (reading !== this.reading) return;
-    await this.menu.swipeGesture(rule === undefined, MENU_ID);
+    if (!menu || reading !== this.reading || this.heldOpen || (await menu.isOpen())) return;
+    // Written at once, after the last look: a later reading or a menu button is never overtaken.
+    if (reading !== this.reading || this.heldOpen) return;
+    menu.disabled = rule === 'off';
+    menu.swipeGesture = rule === undefined;
   }
 
-  private async untilStill(): Promise<void> {
-    const menu = await this.menu.get(MENU_ID);
-    if (!menu || !(await this.menu.isAnimating())) return;
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        menu.removeEventListener('ionDidOpen', done);
-        menu.removeEventListener('ionDidClose', done);
-        resolve();
-      };
-      menu.addEventListener('ionDidOpen', done);
-      menu.addEventListener('ionDidClose', done);
-    });
+  private async element(): Promise<HTMLIonMenuElement | null> {
+    this.menuElement ??= (await this.menu.get(MENU_ID)) ?? null;
+    return this.menuElement;
   }
 
   private modalShown(target: EventTarget | null, shown: boolean): void {
@@ -142,4 +137,18 @@ async function tabRules(page: Element | undefined, owner: Element): Promise<(Men
   });
   const rules = await Promise.all(stacks.map(stackRules));
   return rules.flat();
+}
+
+/** Resolves once the menu has stopped sliding. */
+function untilStill(menu: HTMLIonMenuElement, moving: Promise<boolean>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const events = ['ionDidOpen', 'ionDidClose'];
+    const done = () => {
+      for (const name of events) menu.removeEventListener(name, done);
+      resolve();
+    };
+    for (const name of events) menu.addEventListener(name, done);
+    // Checked after listening, so that a slide ending in between is not missed.
+    void moving.then((sliding) => sliding || done());
+  });
 }
