@@ -7,7 +7,7 @@ describe('listWindow', () => {
 
   it('shows the first rows, then a step more each time it grows, until the end', () => {
     const rows = signal(numbers(7));
-    const w = listWindow(rows, 3);
+    const w = listWindow(rows, { step: 3 });
     const seen: [number[], boolean][] = [];
     for (let i = 0; i < 4; i++) {
       seen.push([[...w.shown()], w.more()]);
@@ -27,11 +27,26 @@ describe('listWindow', () => {
     ['an empty list shows nothing', 0, [], false],
   ])('%s', (_, length, shown, more) => {
     const rows = signal(numbers(10));
-    const w = listWindow(rows, 3);
+    const w = listWindow(rows, { step: 3 });
     w.grow();
     rows.set(numbers(length));
     expect([...w.shown()]).toEqual(shown);
     expect(w.more()).toBe(more);
+  });
+
+  it('works out rows only for the records drawn, once per record', () => {
+    const records = signal(numbers(100).map((n) => ({ n })));
+    const made: number[] = [];
+    const w = listWindow(records, { step: 2, row: (r) => (made.push(r.n), { label: `#${r.n}` }) });
+    const first = w.shown();
+    expect(first.map((r) => r.label)).toEqual(['#1', '#2']);
+    w.grow();
+    const grown = w.shown();
+    expect(grown.map((r) => r.label)).toEqual(['#1', '#2', '#3', '#4']);
+    expect(grown[0]).toBe(first[0]);
+    records.set([{ n: 0 }, ...records().slice(1)]);
+    expect(w.shown().map((r) => r.label)).toEqual(['#0', '#2', '#3', '#4']);
+    expect(made).toEqual([1, 2, 3, 4, 0]);
   });
 });
 
@@ -46,7 +61,7 @@ describe('listWindow', () => {
   imports: [ListEnd],
 })
 class LongList {
-  readonly w = listWindow(signal(Array.from({ length: 95 }, (_, i) => i + 1)), 30);
+  readonly w = listWindow(signal(Array.from({ length: 95 }, (_, i) => i + 1)));
 }
 
 describe('ListEnd', () => {
