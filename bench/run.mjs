@@ -12,7 +12,11 @@ import { buildDemo } from '../scripts/demo-build.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+// `--startup` measures only the start-up figures; `--runs N` (or BENCH_RUNS) sets the runs, 7 by default.
+const argv = process.argv.slice(2);
+const argRuns = argv.includes('--runs') ? Number(argv[argv.indexOf('--runs') + 1]) : NaN;
+const RUNS = Math.max(1, Number.isFinite(argRuns) ? argRuns : Number(process.env.BENCH_RUNS ?? 7));
+const STARTUP_ONLY = argv.includes('--startup');
 const THROTTLE = 4;
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? RUNS);
 const f0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
@@ -239,6 +243,13 @@ function compressed(dir, file) {
   return jsBytes[key];
 }
 
+const appMeta = JSON.parse(readFileSync(join(root, 'dist/bench/browser-stats.json'), 'utf8'));
+/** Whether a built script of the app holds code of the app's own sources (not only libraries'). */
+function holdsAppCode(file) {
+  const out = Object.entries(appMeta.outputs ?? {}).find(([name]) => name.endsWith('/' + file) || name === file);
+  return !!out && Object.keys(out[1].inputs ?? {}).some((i) => i.startsWith('src/'));
+}
+
 /** One cold start: rows time, LCP and the scripts loaded before the rows painted. */
 async function startup(url, dir, selector, { seedApp = false, tab = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -262,9 +273,26 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
       .getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
       .filter((e) => e.startTime < window.__bench.rowsAt)
-      .map((e) => new URL(e.name).pathname.slice(1)),
+      .map((e) => ({ file: new URL(e.name).pathname.slice(1), start: e.startTime, end: e.responseEnd })),
   }));
-  const files = [...new Set(r.scripts)].filter((f) => f.endsWith('.js'));
+  // Load steps: a script requested only after every script of the step before it had arrived.
+  // A step "of the app" holds some of the app's own code; the others are the toolkit's own lazy pieces.
+  let steps = 0;
+  let appSteps = 0;
+  let stepEnd = -1;
+  let stepHasApp = false;
+  for (const e of [...r.scripts].sort((a, b) => a.start - b.start)) {
+    if (e.start >= stepEnd) {
+      steps++;
+      stepEnd = e.end;
+      stepHasApp = false;
+    } else stepEnd = Math.max(stepEnd, e.end);
+    if (!stepHasApp && holdsAppCode(e.file)) {
+      stepHasApp = true;
+      appSteps++;
+    }
+  }
+  const files = [...new Set(r.scripts.map((e) => e.file))].filter((f) => f.endsWith('.js'));
   const bytes = files.reduce(
     (acc, f) => {
       const c = compressed(dir, f);
@@ -273,7 +301,7 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
     { raw: 0, gzip: 0, brotli: 0 },
   );
   await context.close();
-  return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length };
+  return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length, fileList: files, steps, appSteps };
 }
 
 const results = {
@@ -296,31 +324,80 @@ results.machine = {
 };
 
 // ---- 1 + 2: start-up from the store, initial JavaScript ----------------------------------------
-console.log(`start-up: ${RUNS} runs each of the app, the static page and the bare page ...`);
-const appRuns = [];
-const staticRuns = [];
-const bareRuns = [];
-for (let i = 0; i < RUNS; i++) {
-  appRuns.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true }));
-  staticRuns.push(await startup(STATIC, staticDir, '.row'));
-  bareRuns.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row'));
+// The three pages run in turn within each round, so a busy machine slows all three alike: compare ratios.
+async function measureStartup() {
+  console.log(`start-up: ${RUNS} runs each of the app, the static page and the bare page ...`);
+  const appRuns = [];
+  const staticRuns = [];
+  const bareRuns = [];
+  for (let i = 0; i < RUNS; i++) {
+    appRuns.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true }));
+    staticRuns.push(await startup(STATIC, staticDir, '.row'));
+    bareRuns.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row'));
+  }
+  const s = {
+    appRowsMs: stat(appRuns.map((r) => r.rowsAt)),
+    appLcpMs: stat(appRuns.map((r) => r.lcp)),
+    staticRowsMs: stat(staticRuns.map((r) => r.rowsAt)),
+    staticLcpMs: stat(staticRuns.map((r) => r.lcp)),
+    bareRowsMs: stat(bareRuns.map((r) => r.rowsAt)),
+    bareLcpMs: stat(bareRuns.map((r) => r.lcp)),
+    appScriptSteps: stat(appRuns.map((r) => r.steps)),
+    appOwnScriptSteps: stat(appRuns.map((r) => r.appSteps)),
+    bareScriptSteps: stat(bareRuns.map((r) => r.steps)),
+  };
+  s.rowsRatio = s.appRowsMs.median / s.staticRowsMs.median;
+  s.lcpRatio = s.appLcpMs.median / s.staticLcpMs.median;
+  s.rowsRatioBare = s.appRowsMs.median / s.bareRowsMs.median;
+  s.lcpRatioBare = s.appLcpMs.median / s.bareLcpMs.median;
+  s.bareRowsRatioStatic = s.bareRowsMs.median / s.staticRowsMs.median;
+  results.startup = s;
+  results.initialJs = {
+    app: appRuns[0].bytes,
+    appFiles: appRuns[0].files,
+    appFileList: appRuns[0].fileList,
+    bare: bareRuns[0].bytes,
+    bareFiles: bareRuns[0].files,
+    gzipRatio: appRuns[0].bytes.gzip / bareRuns[0].bytes.gzip,
+    brotliRatio: appRuns[0].bytes.brotli / bareRuns[0].bytes.brotli,
+  };
 }
-results.startup = {
-  appRowsMs: stat(appRuns.map((r) => r.rowsAt)),
-  appLcpMs: stat(appRuns.map((r) => r.lcp)),
-  staticRowsMs: stat(staticRuns.map((r) => r.rowsAt)),
-  staticLcpMs: stat(staticRuns.map((r) => r.lcp)),
-};
-results.startup.rowsRatio = results.startup.appRowsMs.median / results.startup.staticRowsMs.median;
-results.startup.lcpRatio = results.startup.appLcpMs.median / results.startup.staticLcpMs.median;
-results.initialJs = {
-  app: appRuns[0].bytes,
-  appFiles: appRuns[0].files,
-  bare: bareRuns[0].bytes,
-  bareFiles: bareRuns[0].files,
-  gzipRatio: appRuns[0].bytes.gzip / bareRuns[0].bytes.gzip,
-  brotliRatio: appRuns[0].bytes.brotli / bareRuns[0].bytes.brotli,
-};
+
+function startupRows() {
+  const s = results.startup;
+  const js = results.initialJs;
+  return [
+    ['start-up offline, notice rows painted (app)', ms(s.appRowsMs)],
+    ['start-up, list rows painted (bare Ionic + Angular page)', ms(s.bareRowsMs)],
+    ['start-up offline, notice rows painted (static page)', ms(s.staticRowsMs)],
+    [
+      '  ratio app / bare (goal <= 1.5), app / static, bare / static',
+      `${f(s.rowsRatioBare, 2)} / ${f(s.rowsRatio, 2)} / ${f(s.bareRowsRatioStatic, 2)}`,
+    ],
+    ['LCP (app / bare / static)', `${ms(s.appLcpMs)} / ${ms(s.bareLcpMs)} / ${ms(s.staticLcpMs)}`],
+    ['  ratio app / bare, app / static', `${f(s.lcpRatioBare, 2)} / ${f(s.lcpRatio, 2)}`],
+    [
+      'script load steps before the rows: app (of them with app code) / bare',
+      `${f(s.appScriptSteps.median)} (${f(s.appOwnScriptSteps.median)}) / ${f(s.bareScriptSteps.median)}`,
+    ],
+    [
+      'initial JS before first list paint (app), gzip / brotli',
+      `${kb(js.app.gzip)} / ${kb(js.app.brotli)} in ${js.appFiles} files`,
+    ],
+    ['initial JS (bare Ionic + Angular page), gzip / brotli', `${kb(js.bare.gzip)} / ${kb(js.bare.brotli)}`],
+    ['  ratio app / bare (goal <= 1.45), gzip / brotli', `${f(js.gzipRatio, 2)} / ${f(js.brotliRatio, 2)}`],
+  ];
+}
+
+// Printed under the table: what the start-up rows rest on.
+const STARTUP_NOTE = `start-up rows: measured, all three pages in turn in each run, cold (new browser context), with the store
+filled and the church server cut off: "rows painted" is the first notice row holding text (a MutationObserver in
+the page; the app's "Notices" tab is tapped as soon as it takes a tap), LCP from the browser, the scripts are those
+fetched before the rows (Resource Timing), compressed here (gzip -9, brotli 11), a "load step" a script requested
+only after all of the step before it had arrived. Assumed, not measured: that the bare page is the stack's floor,
+and that 4x CPU throttling on this machine stands for a mid-range phone.`;
+
+await measureStartup();
 
 // Lazy chunks, named by the page files they hold (from the build's metafile).
 const meta = JSON.parse(readFileSync(join(root, 'dist/bench/browser-stats.json'), 'utf8'));
@@ -406,15 +483,15 @@ async function syncTick(scale, ticks = 1) {
   await context.close();
   return out;
 }
-console.log('sync ticks ...');
 const tickRuns = { normal: [], large: [], unchanged: [] };
-for (let i = 0; i < RUNS; i++) {
+if (!STARTUP_ONLY) console.log('sync ticks ...');
+for (let i = 0; i < (STARTUP_ONLY ? 0 : RUNS); i++) {
   const [first, second] = await syncTick(1, 2);
   tickRuns.normal.push(first);
   tickRuns.unchanged.push(second);
   tickRuns.large.push((await syncTick(10))[0]);
 }
-for (const [k, rs] of Object.entries(tickRuns)) {
+for (const [k, rs] of STARTUP_ONLY ? [] : Object.entries(tickRuns)) {
   results.syncTick[k] = {
     longTasks: stat(rs.map((r) => r.longTasks)),
     longTaskMs: stat(rs.map((r) => r.longTaskMs)),
@@ -452,10 +529,14 @@ async function interaction() {
   await context.close();
   return { tab, detail };
 }
-console.log('interaction latency ...');
 const inter = [];
-for (let i = 0; i < RUNS; i++) inter.push(await interaction());
-results.interaction = { tabSwitchMs: stat(inter.map((r) => r.tab)), noticeDetailMs: stat(inter.map((r) => r.detail)) };
+if (!STARTUP_ONLY) console.log('interaction latency ...');
+for (let i = 0; i < (STARTUP_ONLY ? 0 : RUNS); i++) inter.push(await interaction());
+if (!STARTUP_ONLY)
+  results.interaction = {
+    tabSwitchMs: stat(inter.map((r) => r.tab)),
+    noticeDetailMs: stat(inter.map((r) => r.detail)),
+  };
 
 // ---- 5: endurance ------------------------------------------------------------------------------
 async function endurance() {
@@ -500,20 +581,22 @@ async function endurance() {
   await context.close();
   return { start, afterFirstTick, afterHalf, afterTicks, afterDetails };
 }
-console.log('endurance (100 sync ticks, 50 detail opens) ...');
 const end = [];
-for (let i = 0; i < Math.min(RUNS, Number(process.env.BENCH_ENDURANCE_RUNS ?? RUNS)); i++) end.push(await endurance());
-results.endurance = {
-  heapStartMB: stat(end.map((r) => r.start.heapMB)),
-  heapAfterFirstTickMB: stat(end.map((r) => r.afterFirstTick.heapMB)),
-  heapAfter50TicksMB: stat(end.map((r) => r.afterHalf.heapMB)),
-  heapAfterTicksMB: stat(end.map((r) => r.afterTicks.heapMB)),
-  heapAfterDetailsMB: stat(end.map((r) => r.afterDetails.heapMB)),
-  timersStart: stat(end.map((r) => r.start.timers)),
-  timersEnd: stat(end.map((r) => r.afterDetails.timers)),
-  domNodesStart: stat(end.map((r) => r.start.nodes)),
-  domNodesEnd: stat(end.map((r) => r.afterDetails.nodes)),
-};
+const enduranceRuns = STARTUP_ONLY ? 0 : Math.min(RUNS, Number(process.env.BENCH_ENDURANCE_RUNS ?? RUNS));
+if (enduranceRuns) console.log('endurance (100 sync ticks, 50 detail opens) ...');
+for (let i = 0; i < enduranceRuns; i++) end.push(await endurance());
+if (!STARTUP_ONLY)
+  results.endurance = {
+    heapStartMB: stat(end.map((r) => r.start.heapMB)),
+    heapAfterFirstTickMB: stat(end.map((r) => r.afterFirstTick.heapMB)),
+    heapAfter50TicksMB: stat(end.map((r) => r.afterHalf.heapMB)),
+    heapAfterTicksMB: stat(end.map((r) => r.afterTicks.heapMB)),
+    heapAfterDetailsMB: stat(end.map((r) => r.afterDetails.heapMB)),
+    timersStart: stat(end.map((r) => r.start.timers)),
+    timersEnd: stat(end.map((r) => r.afterDetails.timers)),
+    domNodesStart: stat(end.map((r) => r.start.nodes)),
+    domNodesEnd: stat(end.map((r) => r.afterDetails.nodes)),
+  };
 
 // ---- 6: list screens, 50 rows against 5,000 ------------------------------------------------------
 // Each screen is opened by a tapped push message once the app has settled; "first rows" is the time
@@ -773,8 +856,8 @@ async function listScreen(screen, n) {
 }
 
 results.lists = {};
-console.log('list screens, 50 and 5,000 rows ...');
-for (const screen of LIST_SCREENS) {
+if (!STARTUP_ONLY) console.log('list screens, 50 and 5,000 rows ...');
+for (const screen of STARTUP_ONLY ? [] : LIST_SCREENS) {
   const out = {};
   for (const n of LIST_SIZES) {
     const rs = [];
@@ -798,71 +881,58 @@ servers.forEach((s) => s.close());
 await demo.close();
 rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(join(root, 'bench'), { recursive: true });
-writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+const resultsFile = join(root, STARTUP_ONLY ? 'bench/out/results-startup.json' : 'bench/results.json');
+mkdirSync(dirname(resultsFile), { recursive: true });
+writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
 
 const f = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '-');
 const ms = (s) => `${f(s.median)} ms (±${f(s.spread / 2)})`;
 const kb = (b) => `${f(b / 1024, 1)} KB`;
-const rows = [
-  ['start-up offline, notice rows painted (app)', ms(results.startup.appRowsMs)],
-  ['start-up offline, notice rows painted (static page)', ms(results.startup.staticRowsMs)],
-  ['  ratio app / static', f(results.startup.rowsRatio, 2)],
-  ['LCP (app)', ms(results.startup.appLcpMs)],
-  ['LCP (static page)', ms(results.startup.staticLcpMs)],
-  ['  ratio app / static', f(results.startup.lcpRatio, 2)],
-  [
-    'initial JS before first list paint (app), gzip / brotli',
-    `${kb(results.initialJs.app.gzip)} / ${kb(results.initialJs.app.brotli)} in ${results.initialJs.appFiles} files`,
-  ],
-  [
-    'initial JS (bare Ionic + Angular page), gzip / brotli',
-    `${kb(results.initialJs.bare.gzip)} / ${kb(results.initialJs.bare.brotli)}`,
-  ],
-  [
-    '  ratio app / bare, gzip / brotli',
-    `${f(results.initialJs.gzipRatio, 2)} / ${f(results.initialJs.brotliRatio, 2)}`,
-  ],
-  ...['normal', 'large', 'unchanged'].map((k) => [
-    `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / longest in any run / store writes / write transactions`,
-    `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].longestMs.max)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
-  ]),
-  ['interaction: tab switch (Event Timing, worst event)', ms(results.interaction.tabSwitchMs)],
-  ['interaction: open a notice detail', ms(results.interaction.noticeDetailMs)],
-  [
-    'endurance: JS heap start / after 100 ticks / after 50 details',
-    `${f(results.endurance.heapStartMB.median, 1)} / ${f(results.endurance.heapAfterTicksMB.median, 1)} / ${f(results.endurance.heapAfterDetailsMB.median, 1)} MB`,
-  ],
-  [
-    'endurance: live intervals start / end',
-    `${f(results.endurance.timersStart.median)} / ${f(results.endurance.timersEnd.median)}`,
-  ],
-  [
-    'endurance: DOM nodes start / end',
-    `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`,
-  ],
-];
-{
+const rows = [...startupRows(), ...(STARTUP_ONLY ? [] : otherRows())];
+function otherRows() {
+  const out = [
+    ...['normal', 'large', 'unchanged'].map((k) => [
+      `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / longest in any run / store writes / write transactions`,
+      `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].longestMs.max)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
+    ]),
+    ['interaction: tab switch (Event Timing, worst event)', ms(results.interaction.tabSwitchMs)],
+    ['interaction: open a notice detail', ms(results.interaction.noticeDetailMs)],
+    [
+      'endurance: JS heap start / after 100 ticks / after 50 details',
+      `${f(results.endurance.heapStartMB.median, 1)} / ${f(results.endurance.heapAfterTicksMB.median, 1)} / ${f(results.endurance.heapAfterDetailsMB.median, 1)} MB`,
+    ],
+    [
+      'endurance: live intervals start / end',
+      `${f(results.endurance.timersStart.median)} / ${f(results.endurance.timersEnd.median)}`,
+    ],
+    [
+      'endurance: DOM nodes start / end',
+      `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`,
+    ],
+  ];
   const e = results.endurance;
   const growth = (from, to) => `${f((to.median / from.median - 1) * 100, 1)} %`;
-  rows.push([
+  out.push([
     '  heap growth over 100 ticks: from the settled page / from after the first tick / ticks 50 to 100',
     `${growth(e.heapStartMB, e.heapAfterTicksMB)} / ${growth(e.heapAfterFirstTickMB, e.heapAfterTicksMB)} / ${growth(e.heapAfter50TicksMB, e.heapAfterTicksMB)}`,
   ]);
-}
-for (const [name, out] of Object.entries(results.lists ?? {})) {
-  const [a, b] = LIST_SIZES.map((n) => out[n]);
-  rows.push([
-    `list ${name}, 50 / 5,000 rows: first rows, ratio; longest task, ratio`,
-    `${f(a.firstRowsMs.median)} / ${f(b.firstRowsMs.median)} ms, ${f(b.firstRowsMs.median / a.firstRowsMs.median, 2)}; ` +
-      `${f(a.longestMs.median)} / ${f(b.longestMs.median)} ms, ${f(b.longestMs.median / a.longestMs.median, 2)}`,
-  ]);
+  for (const [name, lists] of Object.entries(results.lists ?? {})) {
+    const [a, b] = LIST_SIZES.map((n) => lists[n]);
+    out.push([
+      `list ${name}, 50 / 5,000 rows: first rows, ratio; longest task, ratio`,
+      `${f(a.firstRowsMs.median)} / ${f(b.firstRowsMs.median)} ms, ${f(b.firstRowsMs.median / a.firstRowsMs.median, 2)}; ` +
+        `${f(a.longestMs.median)} / ${f(b.longestMs.median)} ms, ${f(b.longestMs.median / a.longestMs.median, 2)}`,
+    ]);
+  }
+  return out;
 }
 const width = Math.max(...rows.map((r) => r[0].length));
 console.log(
   `\nBenchmarks (${RUNS} runs, medians, CPU ${THROTTLE}x slower; ${results.machine.cpu}, Chromium ${results.machine.chromium})`,
 );
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
+console.log(`\n${STARTUP_NOTE}`);
 console.log('\nlazy page chunks (gzip / brotli):');
 for (const c of results.lazyChunks)
   console.log(`  ${kb(c.gzip).padStart(9)} / ${kb(c.brotli).padStart(9)}  ${c.pages}`);
-console.log('\nwritten to bench/results.json');
+console.log(`\nwritten to ${resultsFile.slice(root.length + 1)}`);

@@ -1,6 +1,17 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { DEMO_URL, Session, apiGet, openSynced, pushChannel, recorded, signIn, stubFacilities } from './support';
+import {
+  DEMO_URL,
+  MEMBER_LISTS,
+  Session,
+  apiGet,
+  openSynced,
+  pushChannel,
+  recorded,
+  signIn,
+  storeKey,
+  stubFacilities,
+} from './support';
 
 const settings = JSON.parse(readFileSync(new URL('../config/church.json', import.meta.url), 'utf8'));
 const MERCHANT_CODE: string = process.env['MERCHANT_CODE'] ?? settings.MERCHANT_CODE;
@@ -25,8 +36,8 @@ async function openGiving(page: Page): Promise<{ open: (name: string) => void; s
   await recordDialler(page);
   const open = await pushChannel(page);
   await openSynced(page, {
-    ['Ovraprojects' + session.uid]: await apiGet(`pledges/types/${session.uid}`),
-    ['Ovrapledges' + session.uid]: await apiGet(`pledges/${session.uid}`),
+    [storeKey(MEMBER_LISTS.projects, session.uid)]: await apiGet(`pledges/types/${session.uid}`),
+    [storeKey(MEMBER_LISTS.pledges, session.uid)]: await apiGet(`pledges/${session.uid}`),
   });
   open('HomeTabsPage');
   await expect(page.getByRole('button', { name: 'Pledges' })).toBeVisible();

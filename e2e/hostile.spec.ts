@@ -1,6 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { CORPUS, HostileAnswer } from './hostile/corpus';
-import { DEMO_URL, apiGet, openFromMenu, openSynced, stubFacilities } from './support';
+import { DEMO_URL, LISTS, apiGet, openFromMenu, openSynced, storeKey, stubFacilities } from './support';
 
 // Every malformed answer goes through the sync and the screens: nothing throws, no script runs,
 // failed answers leave the last good copies in the store, and the app stays usable.
@@ -94,13 +94,6 @@ async function storedCopy(page: Page, key: string): Promise<string> {
     .catch(() => TOO_DEEP);
 }
 
-const KEY_OF: Record<string, string> = {
-  'national/notices': 'notices',
-  'events/national/local': 'localevents',
-  branches: 'branches',
-  'national/leader': 'leaders',
-};
-
 function matches(answer: HostileAnswer, url: URL): boolean {
   return answer.paths.some((p) => (p.startsWith('/') ? url.pathname === p : url.pathname === `/api/${p}`));
 }
@@ -137,7 +130,7 @@ test.describe('malformed answers', () => {
         }
       })();
       if (answer.paths.includes('national/notices')) {
-        const stored = await storedCopy(page, 'Ovra' + KEY_OF['national/notices']);
+        const stored = await storedCopy(page, storeKey(LISTS.notices));
         // A body the store cannot hold (too deeply nested to copy) leaves the last good copy too.
         const allowed = parsed.ok ? [jsonText(parsed.value), jsonText(goodNotices)] : [jsonText(goodNotices)];
         expect(allowed).toContain(stored);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
-import { DEMO_URL, apiGet, openSynced, seedStore } from './support';
+import { DEMO_URL, LISTS, MEMBER_LISTS, apiGet, openSynced, seedStore, storeKey } from './support';
 
 const KNOWN = '712345678';
 const UNKNOWN = '712345679';
@@ -254,8 +254,8 @@ test.describe('profile and family', () => {
     topic = await ownPushTopic(page);
     await page.addInitScript((s) => localStorage.setItem('local-cloud-session', JSON.stringify(s)), session);
     await openSynced(page, {
-      ['Ovrauser' + session.uid]: await apiGet(`user/${session.uid}`),
-      ['Ovrafamily' + session.uid]: await apiGet(`familymembers/${session.uid}`),
+      [storeKey(MEMBER_LISTS.user, session.uid)]: await apiGet(`user/${session.uid}`),
+      [storeKey(MEMBER_LISTS.family, session.uid)]: await apiGet(`familymembers/${session.uid}`),
     });
     await openByPush(request, topic, 'ProfileTabsPage');
     await expect(page.locator('page-profile-tabs ion-title')).toHaveText('Profile');
@@ -459,9 +459,9 @@ test('bad data in the store leaves the profile screens working and empty', async
   await page.route(`${DEMO_URL}/api/**`, (route) => route.abort());
   await page.goto('/');
   await seedStore(page, {
-    ['Ovrauser' + session.uid]: ['not', 'a', 'record'],
-    ['Ovrafamily' + session.uid]: { first_name: 'not a list' },
-    Ovragroups: 'nope',
+    [storeKey(MEMBER_LISTS.user, session.uid)]: ['not', 'a', 'record'],
+    [storeKey(MEMBER_LISTS.family, session.uid)]: { first_name: 'not a list' },
+    [storeKey(LISTS.groups)]: 'nope',
     prof_pic: 'data:text/html;base64,PGgxPng8L2gxPg==',
   });
   await page.reload();

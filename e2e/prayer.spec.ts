@@ -1,5 +1,5 @@
 import { APIRequestContext, Browser, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
-import { DEMO_URL, apiGet, seedStore } from './support';
+import { DEMO_URL, MEMBER_LISTS, apiGet, seedStore, storeKey } from './support';
 
 // The wall is one shared collection: these tests add to it one after another.
 test.describe.configure({ mode: 'serial' });
@@ -147,7 +147,7 @@ test.describe('prayer wall on two phones', () => {
     // The second test number is no member of the demo church: here it answers as one.
     b = await phone(browser, request, SECOND, {
       member: (uid) => ({ ...BEN, uid }),
-      store: (uid) => ({ ['Ovrauser' + uid]: { ...BEN, uid } }),
+      store: (uid) => ({ [storeKey(MEMBER_LISTS.user, uid)]: { ...BEN, uid } }),
     });
   });
 
@@ -381,7 +381,7 @@ test.describe('the member on this phone', () => {
     await test.step('A signs in, has a picture and a prayer that has not gone out yet', async () => {
       await signInOnScreen(request, p, '712345678');
       await seedStore(p.page, { prof_pic: PNG });
-      await expect.poll(() => storedValue(p.page, 'Ovrauser' + p.session.uid)).not.toBeNull();
+      await expect.poll(() => storedValue(p.page, storeKey(MEMBER_LISTS.user, p.session.uid))).not.toBeNull();
       const wall = await openWall(request, p);
       // The cloud cannot be reached for writes: the prayer waits on the phone.
       await p.context.route(
@@ -396,7 +396,7 @@ test.describe('the member on this phone', () => {
       await signInOnScreen(request, p, '712345679');
       await expect.poll(() => storedValue(p.page, 'name')).toBe('Ben Moyo');
       expect(await storedValue(p.page, 'prof_pic')).toBeNull();
-      expect(await storedValue(p.page, 'Ovrauser' + p.session.uid)).toBeNull();
+      expect(await storedValue(p.page, storeKey(MEMBER_LISTS.user, p.session.uid))).toBeNull();
     });
 
     await test.step("B's wall never lists A's prayer, and it is not sent with B's sign-in", async () => {
@@ -480,6 +480,43 @@ test.describe('the member on this phone', () => {
     await expect.poll(() => p.page.evaluate(() => localStorage.getItem('local-cloud-queue'))).toBeNull();
     expect(await storedPrayers(request, title)).toHaveLength(1);
     await expect(wall.getByText(title)).toHaveCount(1);
+    await p.context.close();
+  });
+
+  test('a picture stored at full size by an earlier version goes out with a prayer within the bounds', async ({
+    browser,
+    request,
+  }) => {
+    const p = await phone(browser, request, MEMBER);
+    const large = await p.page.evaluate(() => {
+      // Noise does not compress: a 1600 x 1200 PNG of it is several megabytes.
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [1600, 1200];
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(canvas.width, canvas.height);
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      context.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/png');
+    });
+    expect(large.length).toBeGreaterThan(700_000);
+    await seedStore(p.page, { prof_pic: large });
+    await p.page.reload();
+    const wall = await openWall(request, p);
+    const title = `Picture within bounds ${Date.now()}`;
+    await addPrayer(wall, title);
+
+    await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
+    const [doc] = (await storedPrayers(request, title)) as { data: { image: string } }[];
+    expect(doc.data.image).toMatch(/^data:image\/png;base64,/);
+    expect(doc.data.image.length).toBeLessThanOrEqual(700_000);
+    const size = await p.page.evaluate(async (u) => {
+      const image = new Image();
+      image.src = u;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, doc.data.image);
+    expect(Math.max(...size)).toBeLessThanOrEqual(600);
+    await expect.poll(() => storedValue(p.page, 'prof_pic')).toBe(doc.data.image);
     await p.context.close();
   });
 

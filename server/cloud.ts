@@ -170,8 +170,7 @@ class EventStream {
 
 export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
   const { db, config } = ctx;
-  type DocListener = { order: Order; changes: boolean; stream: EventStream };
-  const docListeners = new Map<string, Set<DocListener>>();
+  const docListeners = new Map<string, Set<EventStream>>();
   const pushListeners = new Set<{ topics: Set<string>; stream: EventStream }>();
   const streams = new Set<EventStream>();
   const limits = config.smsLimits;
@@ -323,31 +322,20 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
     return docs.sort((a, b) => (order.desc ? compareValues(value(b), value(a)) : compareValues(value(a), value(b))));
   };
 
-  /** Tells each listener of the collection about a stored document; one listener's failure touches no other. */
+  /**
+   * Tells each listener of the collection about a stored document, by itself rather than with the whole
+   * list again; one listener's failure touches no other, nor the write.
+   */
   const notify = (collection: string, doc: Doc) => {
     const listeners = docListeners.get(collection);
     if (!listeners) return;
     const added = frame('added', doc);
-    const snapshots = new Map<string, string | null>();
-    for (const l of [...listeners]) {
+    for (const stream of [...listeners]) {
       try {
-        if (l.changes) {
-          l.stream.write(added);
-          continue;
-        }
-        // One snapshot per ordering, built once; a build that fails fails its listeners without a retry.
-        const key = `${l.order.field ?? ''}|${l.order.desc}`;
-        let chunk = snapshots.get(key);
-        if (chunk === undefined) {
-          snapshots.set(key, null);
-          chunk = frame('snapshot', query(collection, l.order));
-          snapshots.set(key, chunk);
-        }
-        if (chunk === null) throw new Error('the snapshot could not be built');
-        l.stream.write(chunk);
+        stream.write(added);
       } catch (err) {
         ctx.log(`stream of ${collection} dropped: ${(err as Error).message}`);
-        l.stream.drop();
+        stream.drop();
       }
     }
   };
@@ -357,22 +345,19 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
     const order = orderOf(req);
     if (segs.length % 2 === 1) return query(segs.join('/'), order);
     if (segs[segs.length - 1] !== 'stream') throw new HttpError(400, 'a collection path has an odd number of segments');
+    if ((req.query as Record<string, unknown>).changes !== '1')
+      throw new HttpError(400, 'streams send the list once, then changes: ask with changes=1');
     const collection = segs.slice(0, -1).join('/');
-    const changes = (req.query as Record<string, unknown>).changes === '1';
     // Built before the reply is taken over, so a failure still answers as an error.
     const first = frame('snapshot', query(collection, order));
     const listeners = docListeners.get(collection) ?? new Set();
     docListeners.set(collection, listeners);
-    const entry: DocListener = {
-      order,
-      changes,
-      stream: openStream(reply, () => {
-        listeners.delete(entry);
-        if (listeners.size === 0) docListeners.delete(collection);
-      }),
-    };
-    listeners.add(entry);
-    entry.stream.write(first);
+    const stream = openStream(reply, () => {
+      listeners.delete(stream);
+      if (listeners.size === 0) docListeners.delete(collection);
+    });
+    listeners.add(stream);
+    stream.write(first);
   });
 
   const { maxBytes, maxDepth, maxFields } = config.documentLimits;

@@ -50,14 +50,12 @@ describe('document bounds', () => {
     assert.equal(read.json.length, 2, 'only the two accepted documents are stored');
   });
 
-  test('a stored write answers success even when a listener’s update fails, and the other listeners get it', async () => {
+  test('a document stored before the bounds existed breaks neither writes nor open listeners', async () => {
     const me = await signInAt(s, MEMBER);
     const col = 'Legacy/cms/prayers';
-    const whole = await sse(`${s.url}/cloud/docs/${col}/stream`);
     const changes = await sse(`${s.url}/cloud/docs/${col}/stream?changes=1`);
-    await whole.next();
     await changes.next();
-    // A document stored before the bounds existed: too deep to serialise, so whole-list updates fail.
+    // Too deep to serialise: every whole-list answer over this collection fails.
     const file = new DatabaseSync(join(s.dataDir, 'demo.sqlite'));
     const deep = `{"a":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
     file
@@ -68,7 +66,11 @@ describe('document bounds', () => {
     const r = await post(col, { data: { title: 'after', uid: me.uid } }, me.auth);
     assert.equal(r.status, 201);
     assert.deepEqual((await changes.next()).data, { id: r.json.id, data: { title: 'after', uid: me.uid } });
-    await assert.rejects(whole.next(), /stream ended|terminated/);
+    const late = await s.get(`/cloud/docs/${col}/stream?changes=1`);
+    assert.equal(late.status, 500, 'a new listener is told, not left hanging');
+    assert.deepEqual(late.json, { error: 'internal server error' });
+    assert.equal((await post(col, { data: { title: 'later', uid: me.uid } }, me.auth)).status, 201);
+    assert.equal((await changes.next()).data.data.title, 'later');
     changes.close();
   });
 });
@@ -235,7 +237,7 @@ describe('stream backlog', () => {
       await reader.next();
       const stalled = [
         await stalledListener(`${t.url}/cloud/docs/${col}/stream?changes=1`),
-        await stalledListener(`${t.url}/cloud/docs/${col}/stream`),
+        await stalledListener(`${t.url}/cloud/docs/${col}/stream?changes=1`),
       ];
       const big = 'x'.repeat(900_000);
       let dropped = 0;

@@ -152,84 +152,48 @@ describe('documents', () => {
     );
   });
 
-  test('a stream sends the ordered list on connect and again to every listener after an add', async () => {
+  test('a stream sends the ordered list once, then each added document alone to every listener', async () => {
     const t = await token();
     const col = 'Ovra/cms/prayers/p1/replies';
-    await s.request(
-      'POST',
-      `/cloud/docs/${col}`,
-      { data: { id: '1700000000001', replied: 'first', uid: t.uid } },
-      bearer(t.idToken),
-    );
-    const a = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=asc`, {
+    const add = async (id: string, replied: string) =>
+      (await s.request('POST', `/cloud/docs/${col}`, { data: { id, replied, uid: t.uid } }, bearer(t.idToken))).json.id;
+    const first = await add('1700000000001', 'first');
+    const older = await add('1700000000000', 'older');
+    const a = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=asc&changes=1`, {
       origin: 'http://localhost:4200',
     });
-    const b = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc`);
+    const b = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc&changes=1`);
     assert.match(a.headers.get('content-type')!, /^text\/event-stream/);
     assert.equal(a.headers.get('access-control-allow-origin'), 'http://localhost:4200');
-    assert.deepEqual(
-      (await a.next()).data.map((d: Body) => d.data.replied),
-      ['first'],
-    );
-    await b.next();
-    await s.request(
-      'POST',
-      `/cloud/docs/${col}`,
-      { data: { id: '1700000000002', replied: 'second', uid: t.uid } },
-      bearer(t.idToken),
-    );
-    const snapA = await a.next();
-    const snapB = await b.next();
-    assert.equal(snapB.event, 'snapshot');
-    assert.deepEqual(
-      snapA.data.map((d: Body) => d.data.replied),
-      ['first', 'second'],
-    );
-    assert.deepEqual(
-      snapB.data.map((d: Body) => d.data.replied),
-      ['second', 'first'],
-    );
-    assert.match(snapB.data[0].id, /^[A-Za-z0-9]{20}$/);
+    for (const [stream, order] of [
+      [a, [older, first]],
+      [b, [first, older]],
+    ] as const) {
+      const snap = await stream.next();
+      assert.equal(snap.event, 'snapshot');
+      assert.deepEqual(
+        snap.data.map((d: Body) => d.id),
+        order,
+      );
+    }
+    const second = await add('1700000000002', 'second');
+    const third = await add('1700000000003', 'third');
+    for (const stream of [a, b]) {
+      assert.deepEqual(await stream.next(), {
+        event: 'added',
+        data: { id: second, data: { id: '1700000000002', replied: 'second', uid: t.uid } },
+      });
+      assert.deepEqual((await stream.next()).data.id, third);
+    }
+    assert.match(second, /^[A-Za-z0-9]{20}$/);
     a.close();
     b.close();
   });
-});
 
-describe('change streams', () => {
-  test('a stream opened with changes=1 sends the ordered list once, then each added document alone', async () => {
-    const t = await token();
-    const col = 'Ovra/cms/prayers';
-    const add = async (id: number) =>
-      (await s.request('POST', `/cloud/docs/${col}`, { data: { id, title: `p${id}`, uid: t.uid } }, bearer(t.idToken)))
-        .json.id;
-    const first = await add(1);
-    const changes = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc&changes=1`);
-    const whole = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc`);
-    const snap = await changes.next();
-    assert.equal(snap.event, 'snapshot');
-    assert.deepEqual(
-      snap.data.map((d: Body) => d.id),
-      [first],
-    );
-    await whole.next();
-    const second = await add(2);
-    assert.deepEqual(await changes.next(), {
-      event: 'added',
-      data: { id: second, data: { id: 2, title: 'p2', uid: t.uid } },
-    });
-    const third = await add(3);
-    assert.deepEqual((await changes.next()).data.id, third);
-    // Streams without the parameter keep getting the whole list.
-    assert.deepEqual(
-      (await whole.next()).data.map((d: Body) => d.id),
-      [second, first],
-    );
-    assert.deepEqual(
-      (await whole.next()).data.map((d: Body) => d.id),
-      [third, second, first],
-    );
-    changes.close();
-    whole.close();
+  test('a stream asked for without changes=1 is refused', async () => {
+    const r = await s.get('/cloud/docs/Ovra/cms/prayers/stream?orderBy=id&direction=desc');
+    assert.equal(r.status, 400);
+    assert.equal(typeof r.json.error, 'string');
   });
 });
 

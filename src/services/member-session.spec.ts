@@ -5,6 +5,10 @@ import { CloudAuth, CloudUser, PhoneCredential } from '../platform/cloud-auth/cl
 import { KeyValueStore } from './key-value-store';
 import { MemberSession, SignInRoute } from './member-session';
 
+/** A real 1 x 1 PNG: what the session hands out is checked to be a picture. */
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
 /** Signs in whoever's uid is given as the code, as the cloud would after a right code. */
 function setup() {
   const user$ = new BehaviorSubject<CloudUser | null>(null);
@@ -93,12 +97,12 @@ describe('MemberSession', () => {
     await new Promise<void>((done) =>
       session.signIn('vid', 'B').subscribe(() => {
         session.setLoggedIn('Bea Ncube');
-        session.setPicture('data:image/png;base64,B');
+        session.setPicture(PICTURE);
         done();
       }),
     );
-    expect(await read(store, MEMBER_KEYS)).toEqual(['true', 'Bea Ncube', null, 'data:image/png;base64,B']);
-    expect(await session.picture()).toBe('data:image/png;base64,B');
+    expect(await read(store, MEMBER_KEYS)).toEqual(['true', 'Bea Ncube', null, PICTURE]);
+    expect(await session.picture()).toBe(PICTURE);
   });
 
   it('a refused code clears nothing', async () => {

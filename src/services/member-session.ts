@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, concatMap, firstValueFrom, from, map } from 'rxjs';
 import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { CHURCH_SETTINGS } from '../config/church-settings';
+import { storedPictureWithinBounds } from '../shared/picture-bounds';
 import { KeyValueStore } from './key-value-store';
 import { USER_LISTS } from './synced-lists';
 
@@ -53,10 +54,16 @@ export class MemberSession {
     void this.store.set(MEMBER_KEYS.name, name);
   }
 
-  /** The member's stored picture (a data URL), or null when there is none. */
+  /**
+   * The member's stored picture (a data URL), or null when there is none. One stored at full size by
+   * an earlier version is reduced, and stored so, before anything shows or sends it.
+   */
   async picture(): Promise<string | null> {
     const value = await this.store.get(MEMBER_KEYS.picture);
-    return typeof value === 'string' && value !== '' ? value : null;
+    if (typeof value !== 'string' || value === '') return null;
+    const bounded = await storedPictureWithinBounds(value);
+    if (bounded !== null && bounded !== value) this.setPicture(bounded);
+    return bounded;
   }
 
   setPicture(picture: string): void {

@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, input, output } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { Observable } from 'rxjs';
 import { DevotionCategoryRecord, DevotionEntryRecord } from '../services/records';
 
 const RECENT = 'Recent ';
@@ -52,19 +50,4 @@ export class CategoryList {
     img.dataset['fallback'] = 'true';
     img.src = this.fallback();
   }
-}
-
-/** Reads one library once, when the screen is created. Nothing stored or a read error leave the list empty. */
-export function loadLibrary(
-  read: Observable<DevotionCategoryRecord[] | null>,
-  into: WritableSignal<DevotionCategoryRecord[]>,
-  destroyRef: DestroyRef,
-  library: string,
-): void {
-  read.pipe(takeUntilDestroyed(destroyRef)).subscribe({
-    next: (list) => {
-      if (list) into.set(list);
-    },
-    error: (e) => console.log(`The ${library} library could not be read`, e),
-  });
 }

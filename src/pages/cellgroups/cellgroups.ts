@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +16,7 @@ import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
 import { ListEnd, listWindow } from '../../shared/list-window/list-window';
 import { pastorLine } from './branch-text';
+import { readList } from '../../shared/read-list';
 
 /** The directory of the church's branches, in stored order. */
 @Component({
@@ -57,13 +57,7 @@ export class Cellgroups implements OnInit {
   }
 
   loadData(): void {
-    this.cellGroups
-      .queryB()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (stored) => this.branches.set(stored ?? []),
-        error: (err) => console.log('Branches could not be read', err),
-      });
+    readList(this.cellGroups.queryB(), this.branches, this.destroyRef, 'Branches');
   }
 
   openCellDetail(branch: BranchRecord): void {

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiProvider } from '../../services/api';
 import { ChurchInfoProvider } from '../../services/queries/church-info';
 import { LeaderRecord } from '../../services/records';
 import { Marquee } from '../../shared/marquee/marquee';
+import { readList } from '../../shared/read-list';
 
 const PLACEHOLDER = './assets/img/speakers/profpic.png';
 
@@ -25,13 +25,7 @@ export class LeaderPage implements OnInit {
   protected readonly leader = signal<LeaderRecord[]>([]);
 
   ngOnInit(): void {
-    this.info
-      .queryleaders()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.leader.set(list ?? []),
-        error: (e) => console.log('Leaders could not be read', e),
-      });
+    readList(this.info.queryleaders(), this.leader, this.destroyRef, 'Leaders');
   }
 
   protected picture(l: LeaderRecord): string {

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { addIcons } from 'ionicons';
-import { person } from 'ionicons/icons';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavService } from '../../app/navigation';
 import { NoticeProvider } from '../../services/queries/notice';
 import { NoticeRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
+import { InlineIcon } from '../../shared/inline-icon/inline-icon';
 import { ListEnd, listWindow } from '../../shared/list-window/list-window';
+import { readList } from '../../shared/read-list';
 
 /** The notices of the last sync, in stored order; the store is read once, when the screen is created. */
 @Component({
@@ -20,7 +18,7 @@ import { ListEnd, listWindow } from '../../shared/list-window/list-window';
   templateUrl: './notice.html',
   styleUrl: './notice.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile, ListEnd],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, InlineIcon, DateTile, ListEnd],
 })
 export class NoticePage {
   private readonly nav = inject(NavService);
@@ -32,18 +30,11 @@ export class NoticePage {
   protected readonly rows = listWindow(this.notices);
 
   constructor() {
-    addIcons({ person });
     this.loadData();
   }
 
   loadData(): void {
-    this.noticeProvider
-      .query()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.notices.set(list ?? []),
-        error: (err) => console.log('notices could not be read', err),
-      });
+    readList(this.noticeProvider.query(), this.notices, this.destroyRef, 'notices');
   }
 
   /** Pushed on the root stack, so the detail covers the tabs. */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,6 +16,7 @@ import { folder } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
 import { ChurchInfoProvider } from '../../services/queries/church-info';
 import { SeriesRecord } from '../../services/records';
+import { readList } from '../../shared/read-list';
 
 const RECENT = 'Recent ';
 
@@ -59,13 +59,7 @@ export class SeriesPage implements OnInit {
   }
 
   loadData(): void {
-    this.info
-      .querySeries()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.series.set(list ?? []),
-        error: (e) => console.log('Series could not be read', e),
-      });
+    readList(this.info.querySeries(), this.series, this.destroyRef, 'Series');
   }
 
   openAudioList(item: SeriesRecord): void {

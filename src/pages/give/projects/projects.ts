@@ -11,6 +11,7 @@ import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
 import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
+import { readList } from '../../../shared/read-list';
 
 /** The member's giving projects, as the last per-member sync stored them. */
 @Component({
@@ -43,13 +44,7 @@ export class Projects {
   }
 
   private loadData(uid: string): void {
-    this.projectProvider
-      .query(uid)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (stored) => this.projects.set(stored ?? []),
-        error: (err) => console.log('projects could not be read', err),
-      });
+    readList(this.projectProvider.query(uid), this.projects, this.destroyRef, 'projects');
   }
 
   /** On this tab's own stack, under the giving tabs' bars. */
