@@ -12,8 +12,14 @@ import { buildDemo } from '../scripts/demo-build.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+// `--startup` measures only the start-up figures; `--runs N` (or BENCH_RUNS) sets the runs, 7 by default.
+const argv = process.argv.slice(2);
+const argRuns = argv.includes('--runs') ? Number(argv[argv.indexOf('--runs') + 1]) : NaN;
+const RUNS = Math.max(1, Number.isFinite(argRuns) ? argRuns : Number(process.env.BENCH_RUNS ?? 7));
+const STARTUP_ONLY = argv.includes('--startup');
 const THROTTLE = 4;
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? RUNS);
+const f0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
 const church = 'Ovra';
 
 const freePort = () =>
@@ -237,6 +243,13 @@ function compressed(dir, file) {
   return jsBytes[key];
 }
 
+const appMeta = JSON.parse(readFileSync(join(root, 'dist/bench/browser-stats.json'), 'utf8'));
+/** Whether a built script of the app holds code of the app's own sources (not only libraries'). */
+function holdsAppCode(file) {
+  const out = Object.entries(appMeta.outputs ?? {}).find(([name]) => name.endsWith('/' + file) || name === file);
+  return !!out && Object.keys(out[1].inputs ?? {}).some((i) => i.startsWith('src/'));
+}
+
 /** One cold start: rows time, LCP and the scripts loaded before the rows painted. */
 async function startup(url, dir, selector, { seedApp = false, tab = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -260,9 +273,26 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
       .getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
       .filter((e) => e.startTime < window.__bench.rowsAt)
-      .map((e) => new URL(e.name).pathname.slice(1)),
+      .map((e) => ({ file: new URL(e.name).pathname.slice(1), start: e.startTime, end: e.responseEnd })),
   }));
-  const files = [...new Set(r.scripts)].filter((f) => f.endsWith('.js'));
+  // Load steps: a script requested only after every script of the step before it had arrived.
+  // A step "of the app" holds some of the app's own code; the others are the toolkit's own lazy pieces.
+  let steps = 0;
+  let appSteps = 0;
+  let stepEnd = -1;
+  let stepHasApp = false;
+  for (const e of [...r.scripts].sort((a, b) => a.start - b.start)) {
+    if (e.start >= stepEnd) {
+      steps++;
+      stepEnd = e.end;
+      stepHasApp = false;
+    } else stepEnd = Math.max(stepEnd, e.end);
+    if (!stepHasApp && holdsAppCode(e.file)) {
+      stepHasApp = true;
+      appSteps++;
+    }
+  }
+  const files = [...new Set(r.scripts.map((e) => e.file))].filter((f) => f.endsWith('.js'));
   const bytes = files.reduce(
     (acc, f) => {
       const c = compressed(dir, f);
@@ -271,7 +301,7 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
     { raw: 0, gzip: 0, brotli: 0 },
   );
   await context.close();
-  return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length };
+  return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length, fileList: files, steps, appSteps };
 }
 
 const results = {
@@ -294,31 +324,80 @@ results.machine = {
 };
 
 // ---- 1 + 2: start-up from the store, initial JavaScript ----------------------------------------
-console.log(`start-up: ${RUNS} runs each of the app, the static page and the bare page ...`);
-const appRuns = [];
-const staticRuns = [];
-const bareRuns = [];
-for (let i = 0; i < RUNS; i++) {
-  appRuns.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true }));
-  staticRuns.push(await startup(STATIC, staticDir, '.row'));
-  bareRuns.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row'));
+// The three pages run in turn within each round, so a busy machine slows all three alike: compare ratios.
+async function measureStartup() {
+  console.log(`start-up: ${RUNS} runs each of the app, the static page and the bare page ...`);
+  const appRuns = [];
+  const staticRuns = [];
+  const bareRuns = [];
+  for (let i = 0; i < RUNS; i++) {
+    appRuns.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true }));
+    staticRuns.push(await startup(STATIC, staticDir, '.row'));
+    bareRuns.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row'));
+  }
+  const s = {
+    appRowsMs: stat(appRuns.map((r) => r.rowsAt)),
+    appLcpMs: stat(appRuns.map((r) => r.lcp)),
+    staticRowsMs: stat(staticRuns.map((r) => r.rowsAt)),
+    staticLcpMs: stat(staticRuns.map((r) => r.lcp)),
+    bareRowsMs: stat(bareRuns.map((r) => r.rowsAt)),
+    bareLcpMs: stat(bareRuns.map((r) => r.lcp)),
+    appScriptSteps: stat(appRuns.map((r) => r.steps)),
+    appOwnScriptSteps: stat(appRuns.map((r) => r.appSteps)),
+    bareScriptSteps: stat(bareRuns.map((r) => r.steps)),
+  };
+  s.rowsRatio = s.appRowsMs.median / s.staticRowsMs.median;
+  s.lcpRatio = s.appLcpMs.median / s.staticLcpMs.median;
+  s.rowsRatioBare = s.appRowsMs.median / s.bareRowsMs.median;
+  s.lcpRatioBare = s.appLcpMs.median / s.bareLcpMs.median;
+  s.bareRowsRatioStatic = s.bareRowsMs.median / s.staticRowsMs.median;
+  results.startup = s;
+  results.initialJs = {
+    app: appRuns[0].bytes,
+    appFiles: appRuns[0].files,
+    appFileList: appRuns[0].fileList,
+    bare: bareRuns[0].bytes,
+    bareFiles: bareRuns[0].files,
+    gzipRatio: appRuns[0].bytes.gzip / bareRuns[0].bytes.gzip,
+    brotliRatio: appRuns[0].bytes.brotli / bareRuns[0].bytes.brotli,
+  };
 }
-results.startup = {
-  appRowsMs: stat(appRuns.map((r) => r.rowsAt)),
-  appLcpMs: stat(appRuns.map((r) => r.lcp)),
-  staticRowsMs: stat(staticRuns.map((r) => r.rowsAt)),
-  staticLcpMs: stat(staticRuns.map((r) => r.lcp)),
-};
-results.startup.rowsRatio = results.startup.appRowsMs.median / results.startup.staticRowsMs.median;
-results.startup.lcpRatio = results.startup.appLcpMs.median / results.startup.staticLcpMs.median;
-results.initialJs = {
-  app: appRuns[0].bytes,
-  appFiles: appRuns[0].files,
-  bare: bareRuns[0].bytes,
-  bareFiles: bareRuns[0].files,
-  gzipRatio: appRuns[0].bytes.gzip / bareRuns[0].bytes.gzip,
-  brotliRatio: appRuns[0].bytes.brotli / bareRuns[0].bytes.brotli,
-};
+
+function startupRows() {
+  const s = results.startup;
+  const js = results.initialJs;
+  return [
+    ['start-up offline, notice rows painted (app)', ms(s.appRowsMs)],
+    ['start-up, list rows painted (bare Ionic + Angular page)', ms(s.bareRowsMs)],
+    ['start-up offline, notice rows painted (static page)', ms(s.staticRowsMs)],
+    [
+      '  ratio app / bare (goal <= 1.5), app / static, bare / static',
+      `${f(s.rowsRatioBare, 2)} / ${f(s.rowsRatio, 2)} / ${f(s.bareRowsRatioStatic, 2)}`,
+    ],
+    ['LCP (app / bare / static)', `${ms(s.appLcpMs)} / ${ms(s.bareLcpMs)} / ${ms(s.staticLcpMs)}`],
+    ['  ratio app / bare, app / static', `${f(s.lcpRatioBare, 2)} / ${f(s.lcpRatio, 2)}`],
+    [
+      'script load steps before the rows: app (of them with app code) / bare',
+      `${f(s.appScriptSteps.median)} (${f(s.appOwnScriptSteps.median)}) / ${f(s.bareScriptSteps.median)}`,
+    ],
+    [
+      'initial JS before first list paint (app), gzip / brotli',
+      `${kb(js.app.gzip)} / ${kb(js.app.brotli)} in ${js.appFiles} files`,
+    ],
+    ['initial JS (bare Ionic + Angular page), gzip / brotli', `${kb(js.bare.gzip)} / ${kb(js.bare.brotli)}`],
+    ['  ratio app / bare (goal <= 1.45), gzip / brotli', `${f(js.gzipRatio, 2)} / ${f(js.brotliRatio, 2)}`],
+  ];
+}
+
+// Printed under the table: what the start-up rows rest on.
+const STARTUP_NOTE = `start-up rows: measured, all three pages in turn in each run, cold (new browser context), with the store
+filled and the church server cut off: "rows painted" is the first notice row holding text (a MutationObserver in
+the page; the app's "Notices" tab is tapped as soon as it takes a tap), LCP from the browser, the scripts are those
+fetched before the rows (Resource Timing), compressed here (gzip -9, brotli 11), a "load step" a script requested
+only after all of the step before it had arrived. Assumed, not measured: that the bare page is the stack's floor,
+and that 4x CPU throttling on this machine stands for a mid-range phone.`;
+
+await measureStartup();
 
 // Lazy chunks, named by the page files they hold (from the build's metafile).
 const meta = JSON.parse(readFileSync(join(root, 'dist/bench/browser-stats.json'), 'utf8'));
@@ -344,6 +423,21 @@ for (const [out, info] of Object.entries(meta.outputs ?? {})) {
 results.lazyChunks.sort((a, b) => b.gzip - a.gzip);
 
 // ---- 3: a sync tick ----------------------------------------------------------------------------
+/** Waits until the page has gone `quietMs` without a long task (start-up leftovers must not count as a tick's). */
+async function settle(page, quietMs = 1500, maxMs = 120_000) {
+  const until = Date.now() + maxMs;
+  let seen = -1;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    const n = await page.evaluate(() => window.__bench.longTasks.length);
+    if (n !== seen) {
+      seen = n;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quietMs) return;
+    await page.waitForTimeout(100);
+  }
+}
+
 async function syncTick(scale, ticks = 1) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await seedStore(context, APP, seed);
@@ -362,6 +456,7 @@ async function syncTick(scale, ticks = 1) {
   await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
   const out = [];
   for (let t = 0; t < ticks; t++) {
+    await settle(page);
     await page.evaluate(() => {
       window.__bench.longTasks = [];
       window.__bench.puts = 0;
@@ -379,6 +474,7 @@ async function syncTick(scale, ticks = 1) {
       await page.evaluate(() => ({
         longTasks: window.__bench.longTasks.length,
         longTaskMs: window.__bench.longTasks.reduce((a, b) => a + b, 0),
+        longestMs: Math.max(0, ...window.__bench.longTasks),
         puts: window.__bench.puts,
         transactions: window.__bench.rwTransactions,
       })),
@@ -387,18 +483,19 @@ async function syncTick(scale, ticks = 1) {
   await context.close();
   return out;
 }
-console.log('sync ticks ...');
 const tickRuns = { normal: [], large: [], unchanged: [] };
-for (let i = 0; i < RUNS; i++) {
+if (!STARTUP_ONLY) console.log('sync ticks ...');
+for (let i = 0; i < (STARTUP_ONLY ? 0 : RUNS); i++) {
   const [first, second] = await syncTick(1, 2);
   tickRuns.normal.push(first);
   tickRuns.unchanged.push(second);
   tickRuns.large.push((await syncTick(10))[0]);
 }
-for (const [k, rs] of Object.entries(tickRuns)) {
+for (const [k, rs] of STARTUP_ONLY ? [] : Object.entries(tickRuns)) {
   results.syncTick[k] = {
     longTasks: stat(rs.map((r) => r.longTasks)),
     longTaskMs: stat(rs.map((r) => r.longTaskMs)),
+    longestMs: stat(rs.map((r) => r.longestMs)),
     storeWrites: stat(rs.map((r) => r.puts)),
     transactions: stat(rs.map((r) => r.transactions)),
   };
@@ -432,10 +529,14 @@ async function interaction() {
   await context.close();
   return { tab, detail };
 }
-console.log('interaction latency ...');
 const inter = [];
-for (let i = 0; i < RUNS; i++) inter.push(await interaction());
-results.interaction = { tabSwitchMs: stat(inter.map((r) => r.tab)), noticeDetailMs: stat(inter.map((r) => r.detail)) };
+if (!STARTUP_ONLY) console.log('interaction latency ...');
+for (let i = 0; i < (STARTUP_ONLY ? 0 : RUNS); i++) inter.push(await interaction());
+if (!STARTUP_ONLY)
+  results.interaction = {
+    tabSwitchMs: stat(inter.map((r) => r.tab)),
+    noticeDetailMs: stat(inter.map((r) => r.detail)),
+  };
 
 // ---- 5: endurance ------------------------------------------------------------------------------
 async function endurance() {
@@ -474,18 +575,297 @@ async function endurance() {
   await context.close();
   return { start, afterTicks, afterDetails };
 }
-console.log('endurance (100 sync ticks, 50 detail opens) ...');
 const end = [];
-for (let i = 0; i < Math.min(RUNS, Number(process.env.BENCH_ENDURANCE_RUNS ?? RUNS)); i++) end.push(await endurance());
-results.endurance = {
-  heapStartMB: stat(end.map((r) => r.start.heapMB)),
-  heapAfterTicksMB: stat(end.map((r) => r.afterTicks.heapMB)),
-  heapAfterDetailsMB: stat(end.map((r) => r.afterDetails.heapMB)),
-  timersStart: stat(end.map((r) => r.start.timers)),
-  timersEnd: stat(end.map((r) => r.afterDetails.timers)),
-  domNodesStart: stat(end.map((r) => r.start.nodes)),
-  domNodesEnd: stat(end.map((r) => r.afterDetails.nodes)),
+const enduranceRuns = STARTUP_ONLY ? 0 : Math.min(RUNS, Number(process.env.BENCH_ENDURANCE_RUNS ?? RUNS));
+if (enduranceRuns) console.log('endurance (100 sync ticks, 50 detail opens) ...');
+for (let i = 0; i < enduranceRuns; i++) end.push(await endurance());
+if (!STARTUP_ONLY)
+  results.endurance = {
+    heapStartMB: stat(end.map((r) => r.start.heapMB)),
+    heapAfterTicksMB: stat(end.map((r) => r.afterTicks.heapMB)),
+    heapAfterDetailsMB: stat(end.map((r) => r.afterDetails.heapMB)),
+    timersStart: stat(end.map((r) => r.start.timers)),
+    timersEnd: stat(end.map((r) => r.afterDetails.timers)),
+    domNodesStart: stat(end.map((r) => r.start.nodes)),
+    domNodesEnd: stat(end.map((r) => r.afterDetails.nodes)),
+  };
+
+// ---- 6: list screens, 50 rows against 5,000 ------------------------------------------------------
+// Each screen is opened by a tapped push message once the app has settled; "first rows" is the time
+// from the message's arrival to the first row of the new screen holding text, "longest task" the
+// longest main-thread task from the arrival until the page has been quiet for a while.
+const LIST_SIZES = [50, 5000];
+
+/** `n` records made from the first of `list` (or `fallback`), each with a title of its own. */
+function sized(list, n, fallback, titleField = 'title') {
+  const base = (Array.isArray(list) && list.find((r) => r && typeof r === 'object')) || fallback;
+  return Array.from({ length: n }, (_, i) => ({ ...base, [titleField]: `${base[titleField] ?? 'Row'} ${i + 1}` }));
+}
+
+const LIST_SCREENS = [
+  {
+    name: 'notices',
+    page: 'NoticePage',
+    host: 'page-notice',
+    store: {
+      notices: (n) =>
+        sized(seed[church + 'notices'], n, {
+          title: 'Notice',
+          name: 'Office',
+          date: '2026-12-20',
+          message: '<p>Text</p>',
+        }),
+    },
+  },
+  {
+    name: 'events',
+    page: 'LocalEventsPage',
+    host: 'page-local-events',
+    store: {
+      localevents: (n) =>
+        sized(seed[church + 'localevents'], n, { title: 'Event', start_date: '2026-12-20', venue: 'hall' }),
+    },
+  },
+  {
+    name: 'branches',
+    page: 'Cellgroups',
+    host: 'page-cellgroups',
+    store: {
+      branches: (n) =>
+        sized(
+          seed[church + 'branches'],
+          n,
+          { name: 'Branch', pastor_name: 'Pastor', physical_address: 'Street 1' },
+          'name',
+        ),
+    },
+  },
+  {
+    name: 'pledges',
+    page: 'Pledges',
+    host: 'page-pledges',
+    member: true,
+    api: {
+      'pledges/': (n) =>
+        Array.from({ length: n }, (_, i) => ({
+          pledge_type: { title: `Roof fund ${i + 1}` },
+          amount: 100 + i,
+          date_to_pay: '2027-03-05',
+        })),
+    },
+  },
+  {
+    name: 'projects',
+    page: 'Projects',
+    host: 'page-projects',
+    member: true,
+    api: {
+      'pledges/types/': (n) =>
+        Array.from({ length: n }, (_, i) => ({
+          id: i + 1,
+          title: `Project ${i + 1}`,
+          target: 5000,
+          end_date: '2027-06-30',
+          description: '<p>Building</p>',
+        })),
+    },
+  },
+  {
+    name: 'family',
+    page: 'FamilyCreatePage',
+    host: 'page-family-create',
+    member: true,
+    api: {
+      'familymembers/': (n) =>
+        Array.from({ length: n }, (_, i) => ({
+          first_name: `Ama ${i + 1}`,
+          last_name: 'Mensah',
+          relation: 'Daughter',
+          contact: '+27 712 000 000',
+        })),
+    },
+  },
+  {
+    name: 'soul-tracker feed',
+    page: 'FeedPage',
+    host: 'page-feed',
+    member: true,
+    api: {
+      'soul-tracker/get': (n) => ({
+        data: Array.from({ length: n }, (_, i) => ({
+          date: '2026-12-20',
+          first_name: `Kofi ${i + 1}`,
+          last_name: 'Boateng',
+          place: 'Market',
+          gender: 'Male',
+          member: { fullname: 'Grace Adu' },
+        })),
+      }),
+    },
+  },
+  {
+    name: 'prayer wall',
+    page: 'PrayerPage',
+    host: 'page-prayer',
+    member: true,
+    prayers: (n) =>
+      Array.from({ length: n }, (_, i) => ({
+        id: `p${i + 1}`,
+        data: {
+          title: `Pray for the harvest ${i + 1}`,
+          uid: 'u',
+          id: 1_800_000_000_000 - i * 60_000,
+          date: '2026-12-20 09:00',
+          member: 'Grace Adu',
+          message: 'Please pray with us.',
+          image: null,
+        },
+      })),
+  },
+];
+
+/** Records the arrival of push messages and every long task with its start. */
+const listProbe = () => {
+  const w = window;
+  w.__lists = { openAt: 0, tasks: [] };
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => w.__lists.tasks.push({ start: e.startTime, duration: e.duration })),
+  ).observe({ type: 'longtask', buffered: true });
+  const Native = w.EventSource;
+  w.EventSource = class extends Native {
+    constructor(...a) {
+      super(...a);
+      // Registered before the app's own listener, so it runs first.
+      if (String(a[0]).includes('/push/'))
+        this.addEventListener('message', () => (w.__lists.openAt = performance.now()));
+    }
+  };
 };
+
+async function signInSession() {
+  const post = async (path, body) =>
+    (
+      await fetch(`${demoOrigin}/cloud/auth/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const { verificationId } = await post('sendCode', { phoneNumber: '+27712345678' });
+  return post('signIn', { verificationId, code: '123456' });
+}
+
+async function listScreen(screen, n) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const stored = Object.fromEntries(Object.entries(screen.store ?? {}).map(([name, make]) => [church + name, make(n)]));
+  await seedStore(context, APP, { ...seed, ...stored });
+  const answers = Object.fromEntries(
+    Object.entries({
+      ...screen.api,
+      ...Object.fromEntries(
+        Object.entries(screen.store ?? {}).map(([k]) => [
+          SYNC_LISTS.find((l) => l[1] === k)[0],
+          () => stored[church + k],
+        ]),
+      ),
+    }).map(([k, make]) => [k, make(n)]),
+  );
+  await context.route(`${demoOrigin}/api/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice('/api/'.length);
+    // The longest matching prefix: "pledges/types/" before "pledges/".
+    const key = Object.keys(answers)
+      .filter((k) => path === k || (k.endsWith('/') && path.startsWith(k) && !path.slice(k.length).includes('/')))
+      .sort((a, b) => b.length - a.length)[0];
+    if (key) await route.fulfill({ json: answers[key] });
+    else await route.continue();
+  });
+  if (screen.prayers) {
+    const docs = screen.prayers(n);
+    await context.route(`${demoOrigin}/cloud/docs/**`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/event-stream', 'access-control-allow-origin': '*' },
+        body: `retry: 600000\nevent: snapshot\ndata: ${JSON.stringify(docs)}\n\n`,
+      }),
+    );
+  }
+  if (screen.member) {
+    const session = await signInSession();
+    await context.addInitScript((s) => localStorage.setItem('local-cloud-session', JSON.stringify(s)), {
+      uid: session.uid,
+      phoneNumber: session.phoneNumber,
+      idToken: session.idToken,
+    });
+  }
+  let send = () => undefined;
+  const sent = new Promise((resolve) => (send = resolve));
+  let delivered = false;
+  await context.route(`${demoOrigin}/cloud/push/stream**`, async (route) => {
+    if (delivered) return route.abort();
+    await sent;
+    delivered = true;
+    const message = { page: screen.page, title: screen.page, rid: '', body: '', wasTapped: true };
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'text/event-stream', 'access-control-allow-origin': '*' },
+      body: `retry: 600000\nevent: message\ndata: ${JSON.stringify(message)}\n\n`,
+    });
+  });
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: false });
+  await context.addInitScript(listProbe);
+  const { page } = await newPage(context);
+  await page.goto(APP);
+  await page.waitForFunction(() => document.querySelector('ion-tab-button'), null, { timeout: 120_000 });
+  await settle(page);
+  const before = await page.evaluate((h) => document.querySelectorAll(h).length, screen.host);
+  send();
+  await page.waitForFunction(
+    ({ h, before }) => {
+      const host = document.querySelectorAll(h)[before];
+      const row = host && [...host.querySelectorAll('ion-item')].find((i) => i.textContent.trim());
+      if (row && !window.__lists.rowsAt) window.__lists.rowsAt = performance.now();
+      return window.__lists.rowsAt > 0;
+    },
+    { h: screen.host, before },
+    { timeout: 180_000, polling: 'raf' },
+  );
+  await settle(page);
+  const r = await page.evaluate(() => {
+    const { openAt, rowsAt, tasks } = window.__lists;
+    const after = tasks.filter((t) => t.start + t.duration >= openAt);
+    return {
+      firstRowsMs: rowsAt - openAt,
+      longestMs: Math.max(0, ...after.map((t) => t.duration)),
+      blockedMs: after.reduce((a, t) => a + t.duration, 0),
+    };
+  });
+  r.rows = await page.evaluate(
+    (h) => [...document.querySelectorAll(h)].pop()?.querySelectorAll('ion-item').length ?? 0,
+    screen.host,
+  );
+  await context.close();
+  return r;
+}
+
+results.lists = {};
+if (!STARTUP_ONLY) console.log('list screens, 50 and 5,000 rows ...');
+for (const screen of STARTUP_ONLY ? [] : LIST_SCREENS) {
+  const out = {};
+  for (const n of LIST_SIZES) {
+    const rs = [];
+    for (let i = 0; i < LIST_RUNS; i++) rs.push(await listScreen(screen, n));
+    out[n] = {
+      firstRowsMs: stat(rs.map((r) => r.firstRowsMs)),
+      longestMs: stat(rs.map((r) => r.longestMs)),
+      blockedMs: stat(rs.map((r) => r.blockedMs)),
+      rowsDrawn: stat(rs.map((r) => r.rows)),
+    };
+  }
+  results.lists[screen.name] = out;
+  console.log(
+    `  ${screen.name}: first rows ${f0(out[50].firstRowsMs.median)} / ${f0(out[5000].firstRowsMs.median)} ms, longest task ${f0(out[50].longestMs.median)} / ${f0(out[5000].longestMs.median)} ms`,
+  );
+}
 
 // ---- report ------------------------------------------------------------------------------------
 await browser.close();
@@ -493,55 +873,56 @@ servers.forEach((s) => s.close());
 await demo.close();
 rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(join(root, 'bench'), { recursive: true });
-writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+const resultsFile = join(root, STARTUP_ONLY ? 'bench/out/results-startup.json' : 'bench/results.json');
+mkdirSync(dirname(resultsFile), { recursive: true });
+writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
 
 const f = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '-');
 const ms = (s) => `${f(s.median)} ms (±${f(s.spread / 2)})`;
 const kb = (b) => `${f(b / 1024, 1)} KB`;
-const rows = [
-  ['start-up offline, notice rows painted (app)', ms(results.startup.appRowsMs)],
-  ['start-up offline, notice rows painted (static page)', ms(results.startup.staticRowsMs)],
-  ['  ratio app / static', f(results.startup.rowsRatio, 2)],
-  ['LCP (app)', ms(results.startup.appLcpMs)],
-  ['LCP (static page)', ms(results.startup.staticLcpMs)],
-  ['  ratio app / static', f(results.startup.lcpRatio, 2)],
-  [
-    'initial JS before first list paint (app), gzip / brotli',
-    `${kb(results.initialJs.app.gzip)} / ${kb(results.initialJs.app.brotli)} in ${results.initialJs.appFiles} files`,
-  ],
-  [
-    'initial JS (bare Ionic + Angular page), gzip / brotli',
-    `${kb(results.initialJs.bare.gzip)} / ${kb(results.initialJs.bare.brotli)}`,
-  ],
-  [
-    '  ratio app / bare, gzip / brotli',
-    `${f(results.initialJs.gzipRatio, 2)} / ${f(results.initialJs.brotliRatio, 2)}`,
-  ],
-  ...['normal', 'large', 'unchanged'].map((k) => [
-    `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / store writes / write transactions`,
-    `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
-  ]),
-  ['interaction: tab switch (Event Timing, worst event)', ms(results.interaction.tabSwitchMs)],
-  ['interaction: open a notice detail', ms(results.interaction.noticeDetailMs)],
-  [
-    'endurance: JS heap start / after 100 ticks / after 50 details',
-    `${f(results.endurance.heapStartMB.median, 1)} / ${f(results.endurance.heapAfterTicksMB.median, 1)} / ${f(results.endurance.heapAfterDetailsMB.median, 1)} MB`,
-  ],
-  [
-    'endurance: live intervals start / end',
-    `${f(results.endurance.timersStart.median)} / ${f(results.endurance.timersEnd.median)}`,
-  ],
-  [
-    'endurance: DOM nodes start / end',
-    `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`,
-  ],
-];
+const rows = [...startupRows(), ...(STARTUP_ONLY ? [] : otherRows())];
+function otherRows() {
+  const out = [
+    ...['normal', 'large', 'unchanged'].map((k) => [
+      `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / longest in any run / store writes / write transactions`,
+      `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].longestMs.max)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
+    ]),
+    ['interaction: tab switch (Event Timing, worst event)', ms(results.interaction.tabSwitchMs)],
+    ['interaction: open a notice detail', ms(results.interaction.noticeDetailMs)],
+    [
+      'endurance: JS heap start / after 100 ticks / after 50 details',
+      `${f(results.endurance.heapStartMB.median, 1)} / ${f(results.endurance.heapAfterTicksMB.median, 1)} / ${f(results.endurance.heapAfterDetailsMB.median, 1)} MB`,
+    ],
+    [
+      'endurance: live intervals start / end',
+      `${f(results.endurance.timersStart.median)} / ${f(results.endurance.timersEnd.median)}`,
+    ],
+    [
+      'endurance: DOM nodes start / end',
+      `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`,
+    ],
+  ];
+  out.push([
+    '  heap growth over 100 ticks',
+    `${f((results.endurance.heapAfterTicksMB.median / results.endurance.heapStartMB.median - 1) * 100, 1)} %`,
+  ]);
+  for (const [name, lists] of Object.entries(results.lists ?? {})) {
+    const [a, b] = LIST_SIZES.map((n) => lists[n]);
+    out.push([
+      `list ${name}, 50 / 5,000 rows: first rows, ratio; longest task, ratio`,
+      `${f(a.firstRowsMs.median)} / ${f(b.firstRowsMs.median)} ms, ${f(b.firstRowsMs.median / a.firstRowsMs.median, 2)}; ` +
+        `${f(a.longestMs.median)} / ${f(b.longestMs.median)} ms, ${f(b.longestMs.median / Math.max(a.longestMs.median, 50), 2)}`,
+    ]);
+  }
+  return out;
+}
 const width = Math.max(...rows.map((r) => r[0].length));
 console.log(
   `\nBenchmarks (${RUNS} runs, medians, CPU ${THROTTLE}x slower; ${results.machine.cpu}, Chromium ${results.machine.chromium})`,
 );
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
+console.log(`\n${STARTUP_NOTE}`);
 console.log('\nlazy page chunks (gzip / brotli):');
 for (const c of results.lazyChunks)
   console.log(`  ${kb(c.gzip).padStart(9)} / ${kb(c.brotli).padStart(9)}  ${c.pages}`);
-console.log('\nwritten to bench/results.json');
+console.log(`\nwritten to ${resultsFile.slice(root.length + 1)}`);

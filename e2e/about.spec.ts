@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { DEMO_URL, apiGet, openSynced, stubFacilities, usePrivatePushTopic } from './support';
+import { DEMO_URL, LISTS, apiGet, openSynced, storeKey, stubFacilities, usePrivatePushTopic } from './support';
 
 const LONG = 'Elder Bartholomew Mokoena-Van der Westhuizen, Chairperson of the Elders\u2019 Council';
 const SHORT = 'Sipho';
@@ -56,7 +56,7 @@ test('a leader name too long for its row scrolls; a short one stands still; leav
   await page.clock.install();
   await watchIntervals(page);
   await openSynced(page, {
-    Ovraleaders: [
+    [storeKey(LISTS.leaders)]: [
       { name: LONG, title: 'Elder', picture: 'leader-bartholomew.png' },
       { name: SHORT, title: 'Youth Pastor', picture: 'no-such-picture.png' },
     ],

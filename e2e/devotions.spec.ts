@@ -1,6 +1,16 @@
 import { Page, expect, test } from '@playwright/test';
 import { format, parseISO } from 'date-fns';
-import { DEMO_URL, apiGet, openSynced, recorded, sendPush, stubFacilities, usePrivatePushTopic } from './support';
+import {
+  DEMO_URL,
+  LISTS,
+  apiGet,
+  openSynced,
+  recorded,
+  sendPush,
+  storeKey,
+  stubFacilities,
+  usePrivatePushTopic,
+} from './support';
 
 interface Entry {
   id: number;
@@ -25,12 +35,17 @@ const equipTab = (page: Page, name: string) => page.getByRole('tab', { name, exa
 const LIBRARIES = [
   {
     tab: 'Devotions',
-    key: 'Ovrachurch-devotions',
+    key: storeKey(LISTS.devotions),
     screen: 'page-devotions-categories',
     fallback: 'assets/img/icon.png',
   },
-  { tab: 'Articles', key: 'Ovraarticles', screen: 'page-articles-categories', fallback: 'assets/img/icon.jpg' },
-  { tab: 'Help Centre', key: 'Ovrahelp', screen: 'page-help-categories', fallback: 'assets/img/icon.jpg' },
+  {
+    tab: 'Articles',
+    key: storeKey(LISTS.articles),
+    screen: 'page-articles-categories',
+    fallback: 'assets/img/icon.jpg',
+  },
+  { tab: 'Help Centre', key: storeKey(LISTS.help), screen: 'page-help-categories', fallback: 'assets/img/icon.jpg' },
 ];
 
 // Pushes of parallel tests never reach this page's app.
@@ -100,7 +115,7 @@ test("a picture that is missing or broken shows the library's own fallback", asy
 
 test('a category with no entries opens an empty "Recent" list', async ({ page }) => {
   await openSynced(page, {
-    'Ovrachurch-devotions': [
+    [storeKey(LISTS.devotions)]: [
       { name: 'Nothing yet', img: '', devotions: [] },
       { name: 'No list', img: '' },
     ],

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { apiGet, openApp, openSynced, recorded, stubFacilities } from './support';
+import { LISTS, apiGet, openApp, openSynced, recorded, storeKey, stubFacilities } from './support';
 
 interface Event {
   id: number;
@@ -22,7 +22,11 @@ async function openEvents(page: Page, tab: 'Local' | 'Regional' | 'National'): P
 
 test('the same event shows 1st in the local list and 1 in the regional and national lists', async ({ page }) => {
   const event = { title: 'Harvest Thanksgiving', start_date: '2026-03-01T10:00:00', venue: 'the fellowship hall' };
-  await openSynced(page, { Ovralocalevents: [event], Ovraregionalevents: [event], Ovranationalevents: [event] });
+  await openSynced(page, {
+    [storeKey(LISTS.localEvents)]: [event],
+    [storeKey(LISTS.regionalEvents)]: [event],
+    [storeKey(LISTS.nationalEvents)]: [event],
+  });
   for (const [tab, day, wraps] of [
     ['Local', '1st', true],
     ['Regional', '1', false],

@@ -1,6 +1,17 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { DEMO_URL, Session, apiGet, openSynced, pushChannel, recorded, signIn, stubFacilities } from './support';
+import {
+  DEMO_URL,
+  MEMBER_LISTS,
+  Session,
+  apiGet,
+  openSynced,
+  pushChannel,
+  recorded,
+  signIn,
+  storeKey,
+  stubFacilities,
+} from './support';
 
 const settings = JSON.parse(readFileSync(new URL('../config/church.json', import.meta.url), 'utf8'));
 const MERCHANT_CODE: string = process.env['MERCHANT_CODE'] ?? settings.MERCHANT_CODE;
@@ -25,8 +36,8 @@ async function openGiving(page: Page): Promise<{ open: (name: string) => void; s
   await recordDialler(page);
   const open = await pushChannel(page);
   await openSynced(page, {
-    ['Ovraprojects' + session.uid]: await apiGet(`pledges/types/${session.uid}`),
-    ['Ovrapledges' + session.uid]: await apiGet(`pledges/${session.uid}`),
+    [storeKey(MEMBER_LISTS.projects, session.uid)]: await apiGet(`pledges/types/${session.uid}`),
+    [storeKey(MEMBER_LISTS.pledges, session.uid)]: await apiGet(`pledges/${session.uid}`),
   });
   open('HomeTabsPage');
   await expect(page.getByRole('button', { name: 'Pledges' })).toBeVisible();
@@ -54,17 +65,20 @@ async function chooseAction(page: Page, action: 'Pledge' | 'Pay' | 'Cancel'): Pr
   await expect(sheet).toHaveCount(0);
 }
 
-/** Picks the first day the calendar offers from today on. */
+/** Picks today in the calendar. */
 async function pickDay(page: Page): Promise<string> {
   await modal(page).locator('day-picker ion-item').click();
-  const picker = page.locator('ion-modal.show-modal ion-datetime').last();
+  // The calendar scrolls to the current month once it is ready; a tap before that can land on the month before.
+  const picker = page.locator('ion-modal.show-modal ion-datetime.datetime-ready').last();
   await expect(picker).toBeVisible();
-  const today = new Date().getDate();
-  const day = picker
-    .locator(`.calendar-month:not([aria-hidden="true"]) button.calendar-day[data-day="${today}"]`)
-    .first();
-  const iso = `${await day.getAttribute('data-year')}-${String(Number(await day.getAttribute('data-month'))).padStart(2, '0')}-${String(today).padStart(2, '0')}`;
-  await day.click();
+  const now = new Date();
+  const [year, month, today] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  const day = picker.locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${today}"]`);
+  await expect(async () => {
+    await day.click();
+    await expect(day).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+  }).toPass();
+  const iso = `${year}-${String(month).padStart(2, '0')}-${String(today).padStart(2, '0')}`;
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   return iso;
@@ -149,6 +163,34 @@ test.describe('giving', () => {
       await expect(give.getByRole('button', { name: 'View Giving details' })).toBeVisible();
       await expect(give.locator('ion-back-button')).toBeVisible();
     });
+  });
+
+  test('the amount is dialled as typed; one that is not a plain sum dials nothing and says so', async ({ page }) => {
+    await openGiving(page);
+    await shownTab(page).locator('page-give').getByRole('button', { name: 'Give using Ecocash' }).click();
+    const form = modal(page);
+    const box = form.locator('ion-input input');
+    const give = form.getByRole('button', { name: 'Give', exact: true });
+    const dialled = () => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
+
+    await box.fill('12.50');
+    await give.click();
+    await expect.poll(dialled).toEqual([`tel:*151*2*1*${MERCHANT_CODE}*12.50*1%23`]);
+
+    for (const typed of ['-5', '1e3', '12.505', '5e']) {
+      await test.step(`"${typed}"`, async () => {
+        await box.clear();
+        await box.pressSequentially(typed);
+        await give.click();
+        const alert = page.locator('ion-alert');
+        await expect(alert.locator('.alert-title')).toHaveText('The amount is not valid');
+        await alert.getByRole('button', { name: 'Dismiss' }).click();
+        await expect(alert).toHaveCount(0);
+        await expect(form).toBeVisible();
+        expect(await box.evaluate((i: HTMLInputElement, t) => i.validity.badInput || i.value === t, typed)).toBe(true);
+      });
+    }
+    expect(await dialled()).toHaveLength(1);
   });
 
   test('the mobile-money string reaches the dialler exactly; the links open in the browser', async ({ page }) => {

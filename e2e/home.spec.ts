@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openSynced, seedStore, sendPush, stubFacilities, usePrivatePushTopic } from './support';
+import { LISTS, openSynced, seedStore, sendPush, storeKey, stubFacilities, usePrivatePushTopic } from './support';
 
 /** Every tile of the grid, in order, and the registered page it opens (null: it opens no page). */
 const TILES: [label: string, opens: string | null][] = [
@@ -198,7 +198,7 @@ test.describe('slide show', () => {
 
   test('with an empty list stored, shows no slides and asks for none', async ({ page }) => {
     await page.goto('/');
-    await seedStore(page, { Ovraslides: [] });
+    await seedStore(page, { [storeKey(LISTS.slides)]: [] });
     await page.reload();
     const asked: string[] = [];
     page.on('request', (r) => r.url().includes('/api/saltmere/slides') && asked.push(r.url()));

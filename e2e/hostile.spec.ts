@@ -1,7 +1,7 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { CORPUS, HostileAnswer } from './hostile/corpus';
 import { intoFirst, menuEntry, settle, tapFirst, tapTab, watchActivity } from './hostile/tour';
-import { DEMO_URL, apiGet, openSynced, recorded, stubFacilities } from './support';
+import { DEMO_URL, LISTS, apiGet, openSynced, recorded, storeKey, stubFacilities } from './support';
 
 // Every malformed answer goes through the sync and the screens: nothing throws, no script runs,
 // nothing loads from an outside host, no tapped link replaces the app, failed answers leave the
@@ -64,13 +64,6 @@ async function storedCopy(page: Page, key: string): Promise<string> {
     )
     .catch(() => TOO_DEEP);
 }
-
-const KEY_OF: Record<string, string> = {
-  'national/notices': 'notices',
-  'events/national/local': 'localevents',
-  branches: 'branches',
-  'national/leader': 'leaders',
-};
 
 function matches(answer: HostileAnswer, url: URL): boolean {
   return answer.paths.some((p) => (p.startsWith('/') ? url.pathname === p : url.pathname === `/api/${p}`));
@@ -145,7 +138,7 @@ test.describe('malformed answers', () => {
       if (answer.paths.includes('national/notices')) {
         await expect.poll(() => served.has('/api/national/notices')).toBe(true);
         await settle(page);
-        const stored = await storedCopy(page, 'Ovra' + KEY_OF['national/notices']);
+        const stored = await storedCopy(page, storeKey(LISTS.notices));
         // A body the store cannot hold (too deeply nested to copy) leaves the last good copy too.
         const allowed = parsed.ok ? [jsonText(parsed.value), jsonText(goodNotices)] : [jsonText(goodNotices)];
         expect(allowed).toContain(stored);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
-import { DEMO_URL, apiGet, openSynced, seedStore } from './support';
+import { DEMO_URL, LISTS, MEMBER_LISTS, apiGet, openSynced, seedStore, storeKey } from './support';
 
 const KNOWN = '712345678';
 const UNKNOWN = '712345679';
@@ -58,6 +58,41 @@ async function signInAtCloud(request: APIRequestContext, phoneNumber: string): P
   const signedIn = await request.post(`${DEMO_URL}/cloud/auth/signIn`, { data: { verificationId, code: CODE } });
   expect(signedIn.ok()).toBe(true);
   return (await signedIn.json()) as Session;
+}
+
+/**
+ * A photo-like picture drawn in the page: coloured noise in blocks of `block` pixels, so that it
+ * keeps its detail when it is scaled down. Returns the data URL in the given type.
+ */
+async function noisyPicture(page: Page, width: number, height: number, type: string, block: number): Promise<string> {
+  return page.evaluate(
+    ([w, h, t, b]) => {
+      const small = document.createElement('canvas');
+      small.width = Math.ceil(w / b);
+      small.height = Math.ceil(h / b);
+      const pixels = small.getContext('2d')!.createImageData(small.width, small.height);
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      small.getContext('2d')!.putImageData(pixels, 0, 0);
+      const big = document.createElement('canvas');
+      big.width = w;
+      big.height = h;
+      const context = big.getContext('2d')!;
+      context.imageSmoothingEnabled = false;
+      context.drawImage(small, 0, 0, w, h);
+      return big.toDataURL(t, 0.92);
+    },
+    [width, height, type, block] as const,
+  );
+}
+
+/** Width and height of a picture data URL, as the browser decodes it. */
+async function pictureSize(page: Page, url: string): Promise<[number, number]> {
+  return page.evaluate(async (u) => {
+    const image = new Image();
+    image.src = u;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight] as [number, number];
+  }, url);
 }
 
 /** A value of the app's local store, read from IndexedDB. */
@@ -219,8 +254,8 @@ test.describe('profile and family', () => {
     topic = await ownPushTopic(page);
     await page.addInitScript((s) => localStorage.setItem('local-cloud-session', JSON.stringify(s)), session);
     await openSynced(page, {
-      ['Ovrauser' + session.uid]: await apiGet(`user/${session.uid}`),
-      ['Ovrafamily' + session.uid]: await apiGet(`familymembers/${session.uid}`),
+      [storeKey(MEMBER_LISTS.user, session.uid)]: await apiGet(`user/${session.uid}`),
+      [storeKey(MEMBER_LISTS.family, session.uid)]: await apiGet(`familymembers/${session.uid}`),
     });
     await openByPush(request, topic, 'ProfileTabsPage');
     await expect(page.locator('page-profile-tabs ion-title')).toHaveText('Profile');
@@ -263,6 +298,71 @@ test.describe('profile and family', () => {
     await expect(page.locator('ion-toast')).toContainText('Info Updated !');
     await expect(form).toHaveCount(0);
     expect(await stored(page, 'name')).toBe('Tavlen Mahlangu');
+  });
+
+  test('a 4000 x 3000 photo from the library is stored within 600 x 600 and 700,000 characters; the save succeeds', async ({
+    page,
+  }) => {
+    const profile = page.locator('page-user');
+    await expect(row(page, 'First Name')).toHaveText('First Name : Tavlen');
+    const jpeg = await noisyPicture(page, 4000, 3000, 'image/jpeg', 8);
+    await profile.getByRole('button', { name: 'upload picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'IMG_4000x3000.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(jpeg.split(',')[1], 'base64'),
+    });
+
+    await expect(profile.locator('img.picture')).toHaveAttribute('src', /^data:image\/png;base64,/, {
+      timeout: 30_000,
+    });
+    const picture = (await profile.locator('img.picture').getAttribute('src'))!;
+    expect(await stored(page, 'prof_pic')).toBe(picture);
+    expect(picture.length).toBeLessThanOrEqual(700_000);
+    const [width, height] = await pictureSize(page, picture);
+    expect(Math.max(width, height)).toBeLessThanOrEqual(600);
+    // Scaled down whole, not cut: the shape of the photo stays.
+    expect(width / height).toBeCloseTo(4 / 3, 1);
+
+    await profile.getByRole('button', { name: 'Edit' }).click();
+    const form = page.locator('page-edit-profile');
+    await expect(form.getByLabel('First Name')).toHaveValue('Tavlen');
+    const patched = page.waitForResponse((r) => r.request().method() === 'PATCH');
+    await form.getByRole('button', { name: 'Save' }).click();
+    const answer = await patched;
+    expect(answer.ok()).toBe(true);
+    expect((answer.request().postDataJSON() as Record<string, unknown>)['prof_pic']).toBe(picture);
+    await expect(page.locator('ion-toast')).toContainText('Info Updated !');
+  });
+
+  test('a stored picture over the bounds is reduced before it is shown and sent', async ({ page, request }) => {
+    const large = await noisyPicture(page, 1600, 1200, 'image/png', 2);
+    expect(large.length).toBeGreaterThan(700_000);
+    await seedStore(page, { prof_pic: large });
+    await page.reload();
+    await expect(page.locator('ion-tab-button', { hasText: 'Notices' }).first()).toBeVisible();
+    await openByPush(request, topic, 'ProfileTabsPage');
+    const profile = page.locator('page-user');
+    await expect(row(page, 'First Name')).toHaveText('First Name : Tavlen');
+
+    await expect.poll(() => stored(page, 'prof_pic').then((v) => String(v).length)).toBeLessThanOrEqual(700_000);
+    const picture = String(await stored(page, 'prof_pic'));
+    await expect(profile.locator('img.picture')).toHaveAttribute('src', picture);
+    const [width, height] = await pictureSize(page, picture);
+    expect([width, height].every((side) => side <= 600)).toBe(true);
+
+    await profile.getByRole('button', { name: 'Edit' }).click();
+    const form = page.locator('page-edit-profile');
+    await expect(form.getByLabel('First Name')).toHaveValue('Tavlen');
+    const patched = page.waitForResponse((r) => r.request().method() === 'PATCH');
+    await form.getByRole('button', { name: 'Save' }).click();
+    const answer = await patched;
+    expect(answer.ok()).toBe(true);
+    expect((answer.request().postDataJSON() as Record<string, unknown>)['prof_pic']).toBe(picture);
   });
 
   test('an edited field goes to the server and shows after the live reload', async ({ page, request }) => {
@@ -329,6 +429,24 @@ test.describe('profile and family', () => {
       .poll(() => familyLines(page))
       .toContainEqual([`Name:  ${first} \u2002`, 'Relation: Cousin', ' Contact: ']);
   });
+
+  test('a double tap on Save in the family form sends one member', async ({ page }) => {
+    await page.locator('page-profile-tabs ion-tab-button', { hasText: 'Family Members' }).click();
+    await page.locator('page-family-create').getByRole('button', { name: 'Add family member' }).click();
+    const form = page.locator('page-add-family-member');
+    await expect(form.locator('ion-title')).toHaveText('Add Family Member');
+    const first = `Lindiwe${Date.now()}`;
+    await form.getByLabel('First Name').fill(first);
+    const posts: Request[] = [];
+    page.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/api/familymembers') && posts.push(r));
+    await form.getByRole('button', { name: 'Save' }).dblclick();
+    await expect(page.locator('ion-toast')).toContainText('Info Updated !');
+    await expect(form).toHaveCount(0);
+    await expect.poll(() => familyLines(page)).toContainEqual([`Name:  ${first} \u2002`, 'Relation: ', ' Contact: ']);
+    expect(posts).toHaveLength(1);
+    const family = await apiGet<{ first_name: string }[]>(`familymembers/${session.uid}`);
+    expect(family.filter((m) => m.first_name === first)).toHaveLength(1);
+  });
 });
 
 test('bad data in the store leaves the profile screens working and empty', async ({ page, request }) => {
@@ -341,9 +459,9 @@ test('bad data in the store leaves the profile screens working and empty', async
   await page.route(`${DEMO_URL}/api/**`, (route) => route.abort());
   await page.goto('/');
   await seedStore(page, {
-    ['Ovrauser' + session.uid]: ['not', 'a', 'record'],
-    ['Ovrafamily' + session.uid]: { first_name: 'not a list' },
-    Ovragroups: 'nope',
+    [storeKey(MEMBER_LISTS.user, session.uid)]: ['not', 'a', 'record'],
+    [storeKey(MEMBER_LISTS.family, session.uid)]: { first_name: 'not a list' },
+    [storeKey(LISTS.groups)]: 'nope',
     prof_pic: 'data:text/html;base64,PGgxPng8L2gxPg==',
   });
   await page.reload();

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openSynced, recorded, sendPush, stubFacilities, usePrivatePushTopic } from './support';
+import { LISTS, openSynced, recorded, sendPush, storeKey, stubFacilities, usePrivatePushTopic } from './support';
 
 /** Opens a notice by id the way the app does it: a tapped push message, on a topic only this page hears. */
 async function openByIdThroughPush(page: Page, rid: number): Promise<void> {
@@ -24,7 +24,7 @@ const detail = (page: Page) => page.locator('page-notice-detail');
 const menuIsActive = (page: Page) => page.evaluate(() => document.querySelector('ion-menu')!.isActive());
 
 async function openNotices(page: Page, notices: unknown): Promise<void> {
-  await openSynced(page, { Ovranotices: notices });
+  await openSynced(page, { [storeKey(LISTS.notices)]: notices });
   await page.getByRole('tab', { name: 'Notices' }).click();
   await expect(page.locator('page-notice').getByText('Recent')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { APIRequestContext, Browser, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
-import { DEMO_URL, apiGet, seedStore } from './support';
+import { DEMO_URL, MEMBER_LISTS, apiGet, seedStore, storeKey } from './support';
 
 // The wall is one shared collection: these tests add to it one after another.
 test.describe.configure({ mode: 'serial' });
@@ -45,7 +45,12 @@ async function phone(
   browser: Browser,
   request: APIRequestContext,
   phoneNumber: string,
-  opts: { member?: (uid: string) => object; store?: (uid: string) => Record<string, unknown> } = {},
+  opts: {
+    member?: (uid: string) => object;
+    store?: (uid: string) => Record<string, unknown>;
+    /** false: the app starts with nobody signed in (the uid is still the number's). */
+    signedIn?: boolean;
+  } = {},
 ): Promise<Phone> {
   const session = await signInAtCloud(request, phoneNumber);
   const use = test.info().project.use;
@@ -61,7 +66,9 @@ async function phone(
       route.fulfill({ json: member, headers: { 'Access-Control-Allow-Origin': '*' } }),
     );
   }
-  await context.addInitScript((s) => localStorage.setItem('local-cloud-session', JSON.stringify(s)), session);
+  if (opts.signedIn !== false) {
+    await context.addInitScript((s) => localStorage.setItem('local-cloud-session', JSON.stringify(s)), session);
+  }
   const page = await context.newPage();
   await page.goto('/');
   if (opts.store) {
@@ -140,7 +147,7 @@ test.describe('prayer wall on two phones', () => {
     // The second test number is no member of the demo church: here it answers as one.
     b = await phone(browser, request, SECOND, {
       member: (uid) => ({ ...BEN, uid }),
-      store: (uid) => ({ ['Ovrauser' + uid]: { ...BEN, uid } }),
+      store: (uid) => ({ [storeKey(MEMBER_LISTS.user, uid)]: { ...BEN, uid } }),
     });
   });
 
@@ -291,12 +298,12 @@ test('a sign-out while the wall is shown clears the store and re-roots the app a
   expect(await storeKeys(p.page)).toContain('prof_pic');
   await wall.getByRole('button', { name: 'Add prayer' }).click();
 
-  // The wall and the form react to the same sign-out, with one re-rooting between them.
+  // The wall and the form react to the same sign-out, with one re-rooting between them; the form
+  // closes once that one run has ended.
   await expect(p.page.locator('page-login')).toBeVisible();
-  await p.page.waitForTimeout(500);
-  await expect(p.page.locator('page-login')).toHaveCount(1);
-  await expect(p.page.locator('page-prayer')).toHaveCount(0);
   await expect(p.page.locator('page-add-prayer')).toHaveCount(0);
+  await expect(p.page.locator('page-prayer')).toHaveCount(0);
+  await expect(p.page.locator('page-login')).toHaveCount(1);
   // The sign-in page is the root: nothing beneath it.
   expect(await p.page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).getLength())).toBe(
     1,
@@ -308,4 +315,232 @@ test('a sign-out while the wall is shown clears the store and re-roots the app a
   });
   expect(me.status()).toBe(401);
   await p.context.close();
+});
+
+/** The prayers stored at the cloud with this title. */
+async function storedPrayers(request: APIRequestContext, title: string): Promise<unknown[]> {
+  const res = await request.get(`${DEMO_URL}/cloud/docs/Ovra/cms/prayers`);
+  const docs = (await res.json()) as { data: { title?: unknown } }[];
+  return docs.filter((d) => d.data.title === title);
+}
+
+/** Adds a prayer through the wall's form. */
+async function addPrayer(wall: Locator, title: string): Promise<void> {
+  await wall.getByRole('button', { name: 'Add prayer' }).click();
+  const form = wall.page().locator('page-add-prayer');
+  await form.getByRole('textbox', { name: 'Title' }).fill(title);
+  await form.getByRole('textbox', { name: 'Message' }).fill('Please pray with us');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(form).toHaveCount(0);
+}
+
+/** Signs a national number in on the sign-in screen, as the member does, up to the root page. */
+async function signInOnScreen(request: APIRequestContext, p: Phone, national: string): Promise<void> {
+  await openByPush(request, p, 'login');
+  const screen = p.page.locator('page-login');
+  await screen.getByRole('textbox', { name: 'Phone Number' }).fill(national);
+  await screen.getByRole('button', { name: 'Send Code' }).click();
+  await screen.getByRole('textbox', { name: 'Enter Code Here' }).fill(CODE);
+  await screen.getByRole('button', { name: 'Enter Code' }).click();
+  await expect(p.page.locator('ion-tab-button', { hasText: 'Notices' }).first()).toBeVisible();
+  await expect(screen).toHaveCount(0);
+}
+
+async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('__svd');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+test.describe('the member on this phone', () => {
+  test("member B signing in after member A sees none of A's picture or unsent prayers", async ({
+    browser,
+    request,
+  }) => {
+    // B is no member of the demo church: here the church server answers as one.
+    const b = await signInAtCloud(request, SECOND);
+    const p = await phone(browser, request, MEMBER, { signedIn: false });
+    await p.context.route(`${DEMO_URL}/api/user/${b.uid}`, (route) =>
+      route.fulfill({ json: { ...BEN, uid: b.uid }, headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+    const unsent = `A's unsent prayer ${Date.now()}`;
+
+    await test.step('A signs in, has a picture and a prayer that has not gone out yet', async () => {
+      await signInOnScreen(request, p, '712345678');
+      await seedStore(p.page, { prof_pic: PNG });
+      await expect.poll(() => storedValue(p.page, storeKey(MEMBER_LISTS.user, p.session.uid))).not.toBeNull();
+      const wall = await openWall(request, p);
+      // The cloud cannot be reached for writes: the prayer waits on the phone.
+      await p.context.route(
+        (url) => url.pathname.startsWith('/cloud/docs/'),
+        (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback()),
+      );
+      await addPrayer(wall, unsent);
+      await expect(wall.locator('ion-item', { hasText: unsent }).locator('img')).toHaveAttribute('src', PNG);
+    });
+
+    await test.step("B signs in on the same phone: A's values are gone", async () => {
+      await signInOnScreen(request, p, '712345679');
+      await expect.poll(() => storedValue(p.page, 'name')).toBe('Ben Moyo');
+      expect(await storedValue(p.page, 'prof_pic')).toBeNull();
+      expect(await storedValue(p.page, storeKey(MEMBER_LISTS.user, p.session.uid))).toBeNull();
+    });
+
+    await test.step("B's wall never lists A's prayer, and it is not sent with B's sign-in", async () => {
+      await p.context.unrouteAll();
+      await p.context.route(
+        (url) => url.pathname.endsWith('/cloud/push/stream'),
+        (route) => route.continue({ url: `${DEMO_URL}/cloud/push/stream?topics=${p.topic}` }),
+      );
+      await p.context.route(`${DEMO_URL}/api/user/${b.uid}`, (route) =>
+        route.fulfill({ json: { ...BEN, uid: b.uid }, headers: { 'Access-Control-Allow-Origin': '*' } }),
+      );
+      const wall = await openWall(request, p);
+      const own = `B's prayer ${Date.now()}`;
+      await addPrayer(wall, own);
+      // Writes go out in order: once B's prayer is stored, nothing of A's is waiting before it.
+      await expect.poll(async () => (await storedPrayers(request, own)).length).toBe(1);
+      const top = wall.locator('ion-item').first();
+      await expect(top.locator('h2')).toHaveText(own);
+      await expect(top.locator('p')).toHaveText('by:Ben Moyo');
+      await expect(top.locator('img')).toHaveAttribute('src', './assets/img/speakers/profpic.png');
+      await expect(wall.getByText(unsent)).toHaveCount(0);
+      expect(await storedPrayers(request, unsent)).toEqual([]);
+      expect(await p.page.evaluate(() => localStorage.getItem('local-cloud-queue'))).toBeNull();
+    });
+    await p.context.close();
+  });
+
+  test('a token the cloud no longer accepts signs the member out instead of retrying', async ({ browser, request }) => {
+    const p = await phone(browser, request, MEMBER, { store: () => ({ prof_pic: PNG }) });
+    const wall = await openWall(request, p);
+    const posts: string[] = [];
+    p.page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/cloud/docs/')) posts.push(r.url());
+    });
+    // Revoked elsewhere (another device signed this session out).
+    const revoked = await request.post(`${DEMO_URL}/cloud/auth/signOut`, {
+      headers: { Authorization: 'Bearer ' + p.session.idToken },
+    });
+    expect(revoked.ok()).toBe(true);
+
+    await addPrayer(wall, `Refused ${Date.now()}`);
+    await expect(p.page.locator('page-login')).toBeVisible();
+    await expect(p.page.locator('page-prayer')).toHaveCount(0);
+    expect(await p.page.evaluate(() => localStorage.getItem('local-cloud-session'))).toBeNull();
+    await expect.poll(() => storeKeys(p.page)).toEqual([]);
+
+    // A reconnect sends nothing more while nobody is signed in.
+    await p.context.setOffline(true);
+    await p.context.setOffline(false);
+    await expect(p.page.locator('page-login').getByRole('button', { name: 'Send Code' })).toBeVisible();
+    expect(posts).toHaveLength(1);
+    await p.context.close();
+  });
+
+  test('a prayer whose answer was lost is sent again when the network returns and stored once', async ({
+    browser,
+    request,
+  }) => {
+    const p = await phone(browser, request, MEMBER, { store: () => ({ prof_pic: PNG }) });
+    const wall = await openWall(request, p);
+    const title = `Answer lost ${Date.now()}`;
+    let posts = 0;
+    await p.page.route(
+      (url) => url.pathname === '/cloud/docs/Ovra/cms/prayers',
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        if (++posts > 1) return route.fallback();
+        // Stored at the cloud, then the connection drops before the answer arrives.
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    );
+    await addPrayer(wall, title);
+    await expect.poll(() => posts).toBe(1);
+    await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
+    await expect(wall.locator('ion-item h2').first()).toHaveText(title);
+
+    await p.context.setOffline(true);
+    await p.context.setOffline(false);
+    await expect.poll(() => posts).toBe(2);
+    await expect.poll(() => p.page.evaluate(() => localStorage.getItem('local-cloud-queue'))).toBeNull();
+    expect(await storedPrayers(request, title)).toHaveLength(1);
+    await expect(wall.getByText(title)).toHaveCount(1);
+    await p.context.close();
+  });
+
+  test('a picture stored at full size by an earlier version goes out with a prayer within the bounds', async ({
+    browser,
+    request,
+  }) => {
+    const p = await phone(browser, request, MEMBER);
+    const large = await p.page.evaluate(() => {
+      // Noise does not compress: a 1600 x 1200 PNG of it is several megabytes.
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [1600, 1200];
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(canvas.width, canvas.height);
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      context.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/png');
+    });
+    expect(large.length).toBeGreaterThan(700_000);
+    await seedStore(p.page, { prof_pic: large });
+    await p.page.reload();
+    const wall = await openWall(request, p);
+    const title = `Picture within bounds ${Date.now()}`;
+    await addPrayer(wall, title);
+
+    await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
+    const [doc] = (await storedPrayers(request, title)) as { data: { image: string } }[];
+    expect(doc.data.image).toMatch(/^data:image\/png;base64,/);
+    expect(doc.data.image.length).toBeLessThanOrEqual(700_000);
+    const size = await p.page.evaluate(async (u) => {
+      const image = new Image();
+      image.src = u;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, doc.data.image);
+    expect(Math.max(...size)).toBeLessThanOrEqual(600);
+    await expect.poll(() => storedValue(p.page, 'prof_pic')).toBe(doc.data.image);
+    await p.context.close();
+  });
+
+  test('a sign-in refused for too many attempts says so', async ({ browser, request }) => {
+    const p = await phone(browser, request, MEMBER, { signedIn: false });
+    let asked = 0;
+    await p.page.route(`${DEMO_URL}/cloud/auth/sendCode`, (route) => {
+      asked++;
+      return route.fulfill({
+        status: 429,
+        json: { error: 'auth/too-many-requests', message: 'Too many attempts, try again later' },
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
+    });
+    await openByPush(request, p, 'login');
+    const screen = p.page.locator('page-login');
+    await screen.getByRole('textbox', { name: 'Phone Number' }).fill('712345678');
+    await screen.getByRole('button', { name: 'Send Code' }).click();
+    const alert = p.page.locator('ion-alert');
+    await expect(alert.getByText('Ooops Something went wrong. Please try again.')).toBeVisible();
+    await expect(alert.getByText('Too many attempts, try again later')).toBeVisible();
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(screen.getByRole('button', { name: 'Send Code' })).toBeVisible();
+    expect(asked).toBe(1);
+    await p.context.close();
+  });
 });

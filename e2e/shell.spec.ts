@@ -49,7 +49,7 @@ test.describe('start page and menu', () => {
 
   test('opens on the three root tabs, Equip first, switched by tap and by swipe', async ({ page }) => {
     await expect(menuButton(page, 'Saltmere')).toBeVisible();
-    const tabs = page.locator('page-about-tabs > page-tabs > ion-tabs > ion-tab-bar ion-tab-button');
+    const tabs = page.locator('page-about-tabs > page-tabs > ion-tab-bar ion-tab-button');
     await expect(tabs).toHaveText(['Equip', 'Notices', 'Events']);
     await expect(tabs.first()).toHaveClass(/tab-selected/);
 
@@ -122,7 +122,9 @@ test.describe('start page and menu', () => {
     await menuButton(page, 'About Us').click();
     await expect(menu(page)).toHaveClass(/show-menu/);
     await menu(page).locator('ion-item', { hasText: 'Home' }).click();
-    await expect(menuButton(page, 'Saltmere')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.locator('page-about-tabs')).toHaveCount(1);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
 
     await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isActive())).toBe(true);
@@ -132,9 +134,11 @@ test.describe('start page and menu', () => {
 });
 
 test.describe('back button', () => {
+  let topic = '';
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
     await stubFacilities(page);
+    topic = await usePrivatePushTopic(page);
     await openSynced(page);
   });
 
@@ -171,23 +175,24 @@ test.describe('back button', () => {
     await pressTwice();
     await expect(page.locator('page-notice-detail')).toBeVisible();
 
-    await page.evaluate(async () => {
-      const modal = document.createElement('ion-modal');
-      modal.innerHTML = '<div class="ion-page"><p>A modal page</p></div>';
-      document.querySelector('ion-app')!.appendChild(modal);
-      await modal.present();
-    });
-    await expect(page.getByText('A modal page')).toBeVisible();
-    await pressTwice();
-    await expect(page.getByText('A modal page')).toBeVisible();
-    await page.evaluate(() => document.querySelector('ion-modal')!.dismiss());
-
     await page.locator('page-notice-detail ion-back-button').click();
     await expect(page.locator('page-notice-detail')).toHaveCount(0);
     await menuButton(page, 'Saltmere').click();
     await expect(menu(page)).toHaveClass(/show-menu/);
     await pressTwice();
     await expect(menu(page)).toHaveClass(/show-menu/);
+    await menu(page).locator('ion-item', { hasText: 'Home' }).click();
+    await page.clock.runFor(1_000);
+    await expect(page.locator('page-about-tabs')).toHaveCount(1);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+
+    // A modal as the app opens one: the home grid's "Settings".
+    await sendPush(topic, { page: 'HomePage', title: 'Hello', wasTapped: true });
+    await page.locator('page-home button.tile', { hasText: 'Settings' }).click();
+    const modal = page.locator('ion-modal page-settings');
+    await expect(modal).toBeVisible();
+    await pressTwice();
+    await expect(modal).toBeVisible();
   });
 });
 

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { apiGet, openSynced } from './support';
+import { LISTS, apiGet, openSynced, storeKey } from './support';
 
 /** Reads or changes the app's database directly, behind the app's back. */
 function onDatabase<T>(page: Page, action: 'entries' | 'stale' | 'clear'): Promise<T> {
@@ -39,7 +39,7 @@ test('a store emptied under the running app is refilled by the next sync', async
   await page.clock.install();
   await openSynced(page);
   const keys = (await entries(page)).map(([k]) => k);
-  expect(keys).toContain('Ovranotices');
+  expect(keys).toContain(storeKey(LISTS.notices));
 
   // Once the first sync has written every list, the app believes its copies are on disk.
   await onDatabase(page, 'stale');

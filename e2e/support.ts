@@ -1,4 +1,7 @@
 import { Page, expect } from '@playwright/test';
+import { SYNC_LISTS, SyncedList } from '../src/services/synced-lists';
+
+export { LISTS, MEMBER_LISTS } from '../src/services/synced-lists';
 
 /** The demo servers of this run (church server, local cloud, video stand-in). */
 export const DEMO_URL = process.env['DEMO_URL'] ?? 'http://localhost:3100';
@@ -58,35 +61,19 @@ export async function apiGet<T = unknown>(path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-/** The shared lists and their store keys, as one full sync stores them. */
-const SYNC_LISTS: [string, string][] = [
-  ['national/series', 'series'],
-  ['gifts', 'gifts'],
-  ['national/devotions/categories', 'church-devotions'],
-  ['national/articles/categories', 'articles'],
-  ['national/help-center/categories', 'help'],
-  ['groups', 'groups'],
-  ['languages', 'langs'],
-  ['saltmere/slides', 'slides'],
-  ['marital-types', 'marital-types'],
-  ['sporting-activities', 'sports'],
-  ['maritalstatuses', 'maritalstatuses'],
-  ['economicstatuses', 'ecostatus'],
-  ['events/national/local', 'localevents'],
-  ['events/national/regional', 'regionalevents'],
-  ['events/national/national', 'nationalevents'],
-  ['national/notices', 'notices'],
-  ['branches', 'branches'],
-  ['cellgroups/92547', 'cellgroups'],
-  ['national/generalinfo', 'general'],
-  ['national/leader', 'leaders'],
-  ['national/playlist', 'playlist'],
-];
+/** The demo build's church short name and branch id: every store key starts with the name. */
+const DEMO_CHURCH = 'Ovra';
+const DEMO_BID = '92547';
+
+/** The store key of a synced list, as the app forms it; `uid` for a member's list. */
+export function storeKey(list: SyncedList<unknown>, uid = ''): string {
+  return DEMO_CHURCH + list.name + uid;
+}
 
 /** Opens the app with the store holding what a finished sync of the demo server would hold. */
 export async function openSynced(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   const entries: Record<string, unknown> = {};
-  for (const [path, name] of SYNC_LISTS) entries['Ovra' + name] = await apiGet(path);
+  for (const list of SYNC_LISTS) entries[storeKey(list)] = await apiGet(list.path(DEMO_BID));
   await page.goto('/');
   await seedStore(page, { ...entries, ...extra });
   await page.reload();

@@ -1,5 +1,5 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
-import { DEMO_URL, openSynced } from './support';
+import { DEMO_URL, LISTS, openSynced, storeKey } from './support';
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.evaluate(() => document.querySelector('ion-menu')!.open());
@@ -148,7 +148,7 @@ test('live broadcasts: the empty card rules, and every entry reloads the list', 
 });
 
 test('bad answers: no setting, playlists without snippet, videos without pictures, odd ids', async ({ page }) => {
-  await openSynced(page, { Ovraplaylist: null });
+  await openSynced(page, { [storeKey(LISTS.playlist)]: null });
   let playlistCalls = 0;
   await page.route('**/youtube/v3/playlists?*', (route) => {
     playlistCalls++;
@@ -169,7 +169,7 @@ test('bad answers: no setting, playlists without snippet, videos without picture
   });
 
   await test.step('playlists without a snippet and videos without thumbnails show what they have', async () => {
-    await openSynced(page, { Ovraplaylist: { identification: 'UCchannel' } });
+    await openSynced(page, { [storeKey(LISTS.playlist)]: { identification: 'UCchannel' } });
     await openFromMenu(page, 'Videos');
     await expect(page.locator('page-livestream ion-item')).toHaveCount(2);
     await page.locator('page-livestream ion-item', { hasText: 'Only a title' }).click();

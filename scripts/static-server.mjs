@@ -1,7 +1,7 @@
 // Serves a built app folder over HTTP, with index.html for unknown paths (deep links).
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,18 +16,40 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+const isFile = (path) => statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+
+/** The file a request path names inside `base`, or null when it names something outside. */
+function inside(base, pathname) {
+  const file = resolve(base, '.' + pathname);
+  // The separator matters: "dist/app" must not let "dist/app-other" through.
+  return file === base || file.startsWith(base + sep) ? file : null;
+}
+
 export function serveStatic(folder, port, host = '127.0.0.1') {
   const base = resolve(folder);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(base)) {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = pathname.includes('\0') ? null : inside(base, pathname);
+    if (file === null) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (!isFile(file)) file = join(base, 'index.html');
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
+    stream.once('error', () => {
+      if (!res.headersSent) res.writeHead(404);
+      res.end();
+    });
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
-import { HttpError, originOf, pick, requireText, safeEqual, sendError, type Kind } from './http.ts';
+import { bodyLimitOf, HttpError, originOf, pick, requireText, safeEqual, sendError, type Kind } from './http.ts';
 
 export type ChurchContext = { db: Db; config: ServerConfig; filesDir: string; selfOrigin: () => string };
 
@@ -139,8 +139,9 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
     });
 
   const lookup = (list: string) => db.list<Json>(list);
-  const labelOf = (list: string, label: string, id: unknown) =>
-    String(lookup(list).find((item) => String(item.id) === String(id))?.[label] ?? '');
+  /** Display texts of a lookup list by id, read once per member view however many ids it names. */
+  const labels = (list: string, label: string) =>
+    new Map(lookup(list).map((item) => [String(item.id), String(item[label] ?? '')]));
   const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
   /** The member as the app reads it: stored fields plus the display text of every id. */
@@ -148,11 +149,14 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
     const body = JSON.parse(row.body) as Json;
     const view: Json = { ...body, id: row.id, uid: row.uid };
     for (const [idField, textField, list, label] of DISPLAY) {
-      view[textField] = present(body[idField]) ? labelOf(list, label, body[idField]) : String(body[textField] ?? '');
+      view[textField] = present(body[idField])
+        ? (labels(list, label).get(String(body[idField])) ?? '')
+        : String(body[textField] ?? '');
     }
     const langs = Array.isArray(body.languages_id) ? body.languages_id : [];
+    const names = langs.length > 0 ? labels('languages', 'name') : new Map<string, string>();
     view.languages = langs
-      .map((id) => labelOf('languages', 'name', id))
+      .map((id) => names.get(String(id)) ?? '')
       .filter(Boolean)
       .join(', ');
     return view;
@@ -219,7 +223,7 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
       );
       api.get('/pledges/types/:uid', async () => db.list('projects'));
       api.get<{ Params: Params }>('/pledges/:uid', async (req) => {
-        const projects = db.list<Json>('projects');
+        const projects = new Map(db.list<Json>('projects').map((p) => [String(p.id), p]));
         return db
           .all<{ id: number; uid: string; body: string; created_at: string }>(
             'SELECT id, uid, body, created_at FROM pledges WHERE uid = ? ORDER BY id',
@@ -227,7 +231,7 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
           )
           .map((r) => {
             const body = JSON.parse(r.body) as Json;
-            const project = projects.find((p) => String(p.id) === String(body.pledge_type_id));
+            const project = projects.get(String(body.pledge_type_id));
             return {
               id: r.id,
               uid: r.uid,
@@ -262,9 +266,13 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
       });
 
       // Writes.
+      const writeOf = (fields: Record<string, Kind>) => ({
+        onRequest: requireAuthorization,
+        bodyLimit: bodyLimitOf(fields, config.fieldLimits),
+      });
       const now = () => new Date().toISOString();
-      api.post('/user', { onRequest: requireAuthorization }, async (req, reply) => {
-        const f = pick(req.body, REGISTRATION);
+      api.post('/user', writeOf(REGISTRATION), async (req, reply) => {
+        const f = pick(req.body, REGISTRATION, config.fieldLimits);
         const uid = requireText(f, 'uid');
         if (memberByUid(uid)) throw new HttpError(409, 'a member with this uid is already registered');
         const title = typeof f.marital_status === 'string' ? f.marital_status : '';
@@ -295,8 +303,8 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
         return reply.code(201).send(memberView({ id: lastInsertRowid, uid, body: JSON.stringify(body) }));
       });
 
-      api.patch<{ Params: Params }>('/profile/:id', { onRequest: requireAuthorization }, async (req) => {
-        const f = pick(req.body, PROFILE);
+      api.patch<{ Params: Params }>('/profile/:id', writeOf(PROFILE), async (req) => {
+        const f = pick(req.body, PROFILE, config.fieldLimits);
         const row = /^\d{1,15}$/.test(req.params.id)
           ? db.get<{ id: number; uid: string; body: string }>(
               'SELECT id, uid, body FROM members WHERE id = ?',
@@ -312,8 +320,8 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
         return memberView({ ...row, body: json });
       });
 
-      api.post('/familymembers', { onRequest: requireAuthorization }, async (req, reply) => {
-        const f = pick(req.body, FAMILY);
+      api.post('/familymembers', writeOf(FAMILY), async (req, reply) => {
+        const f = pick(req.body, FAMILY, config.fieldLimits);
         const uid = requireText(f, 'uid');
         const body = { ...f };
         delete body.uid;
@@ -326,8 +334,8 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
         return reply.code(201).send({ id: lastInsertRowid, uid, ...body });
       });
 
-      api.post('/pledges', { onRequest: requireAuthorization }, async (req, reply) => {
-        const f = pick(req.body, PLEDGE);
+      api.post('/pledges', writeOf(PLEDGE), async (req, reply) => {
+        const f = pick(req.body, PLEDGE, config.fieldLimits);
         const uid = requireText(f, 'uid');
         const date = requireText(f, 'date');
         if (f.amount === undefined || f.amount === '') throw new HttpError(400, 'amount is required');
@@ -345,8 +353,8 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
         return reply.code(201).send({ id: lastInsertRowid, uid, ...body });
       });
 
-      api.post('/soul-tracker/store', { onRequest: requireAuthorization }, async (req, reply) => {
-        const body = pick(req.body, SOUL);
+      api.post('/soul-tracker/store', writeOf(SOUL), async (req, reply) => {
+        const body = pick(req.body, SOUL, config.fieldLimits);
         const { lastInsertRowid } = db.run(
           'INSERT INTO souls (body, created_at) VALUES (?, ?)',
           JSON.stringify(body),

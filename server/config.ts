@@ -1,6 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** Sign-in limits like the production service's: at most so many codes or sign-in attempts per window. */
+export type SmsLimits = {
+  numberWindowMs: number;
+  codesPerNumber: number;
+  addressWindowMs: number;
+  codesPerAddress: number;
+  signInsPerAddress: number;
+};
+/** Firestore's bounds on one document, and the wall rules' bound on its top-level fields. */
+export type DocumentLimits = { maxBytes: number; maxDepth: number; maxFields: number };
+/** Bounds on the fields of a church-server write. */
+export type FieldLimits = { textChars: number; idChars: number; listEntries: number; pictureChars: number };
+
 export type ServerConfig = {
   /** The Authorization value every church-server write must carry. */
   churchAuthorization: string;
@@ -14,6 +27,11 @@ export type ServerConfig = {
   codeTtlMs: number;
   maxCodeAttempts: number;
   sessionTtlMs: number;
+  smsLimits: SmsLimits;
+  documentLimits: DocumentLimits;
+  /** A live stream whose unread backlog passes this many bytes is dropped. */
+  maxStreamBacklogBytes: number;
+  fieldLimits: FieldLimits;
 };
 
 const here = import.meta.dirname;
@@ -26,10 +44,21 @@ function text(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
+function count(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : fallback;
+}
+
+function section(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+}
+
 /** Settings from config/church.json and server/config.json; environment variables win. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const church = readJson(join(here, '..', 'config', 'church.json'));
   const own = readJson(join(here, 'config.json'));
+  const sms = section(own.smsLimits);
+  const docs = section(own.documentLimits);
+  const fields = section(own.churchFieldLimits);
   return {
     churchAuthorization: text(env.CHURCH_AUTHORIZATION, text(church.CHURCH_AUTHORIZATION, '')),
     churchName: text(church.CHURCH_NAME, 'Ovra'),
@@ -42,5 +71,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     codeTtlMs: Number(own.codeTtlSeconds ?? 300) * 1000,
     maxCodeAttempts: Number(own.maxCodeAttempts ?? 5),
     sessionTtlMs: Number(own.sessionTtlDays ?? 30) * 86_400_000,
+    smsLimits: {
+      numberWindowMs: count(sms.numberWindowSeconds, 3600) * 1000,
+      codesPerNumber: count(sms.codesPerNumber, 5),
+      addressWindowMs: count(sms.addressWindowSeconds, 60) * 1000,
+      codesPerAddress: count(sms.codesPerAddress, 10),
+      signInsPerAddress: count(sms.signInsPerAddress, 30),
+    },
+    documentLimits: {
+      maxBytes: count(docs.maxBytes, 1_048_576),
+      maxDepth: count(docs.maxDepth, 20),
+      maxFields: count(docs.maxFields, 20),
+    },
+    maxStreamBacklogBytes: count(own.maxStreamBacklogBytes, 4_194_304),
+    fieldLimits: {
+      textChars: count(fields.textChars, 10_000),
+      idChars: count(fields.idChars, 64),
+      listEntries: count(fields.listEntries, 100),
+      pictureChars: count(fields.pictureChars, 8_388_608),
+    },
   };
 }

@@ -2,7 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
-import { loadConfig } from './config.ts';
+import { loadConfig, type ServerConfig } from './config.ts';
 import { Db } from './db.ts';
 import { HttpError } from './http.ts';
 import { ensureAssets, seedDatabase } from './seed.ts';
@@ -21,13 +21,16 @@ export type StartOptions = {
   /** Clock in milliseconds, for the cloud's expiry rules. */
   now?: () => number;
   env?: NodeJS.ProcessEnv;
+  /** Settings that replace those of the configuration files (tests, harnesses). */
+  config?: Partial<ServerConfig>;
 };
 
 export type RunningServer = { url: string; port: number; dataDir: string; close: () => Promise<void> };
 
 const DB_FILE = 'demo.sqlite';
 const ALLOWED_ORIGIN = /^(http:\/\/localhost(:\d{1,5})?|http:\/\/127\.0\.0\.1:\d{1,5}|capacitor:\/\/localhost)$/;
-const BODY_LIMIT = 12 * 1024 * 1024; // profile pictures travel as data URLs
+// Routes that take larger bodies (documents, profile pictures) set their own bound.
+const BODY_LIMIT = 64 * 1024;
 
 /** Deletes only the files this server owns, never the rest of the folder. */
 function resetDataDir(dir: string): void {
@@ -39,7 +42,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const env = opts.env ?? process.env;
   const info = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
   const logError = opts.log ?? ((line: string) => console.error(line));
-  const config = loadConfig(env);
+  const config = { ...loadConfig(env), ...opts.config };
   const dataDir = resolve(opts.dataDir ?? env.DEMO_DATA_DIR ?? join(import.meta.dirname, 'data'));
   mkdirSync(dataDir, { recursive: true });
   if (opts.reset) resetDataDir(dataDir);

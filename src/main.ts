@@ -2,6 +2,10 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { initCloud } from './platform/cloud-auth/init-cloud';
 import { appConfig } from './app/app.config';
 import { AppShell } from './app/app-shell';
+// The start page and its notices tab come in this bundle: as chunks of their own they would load
+// one after another before the first rows. The registry's loaders then find them already here.
+import './pages/about-us/about-tabs';
+import './pages/notice/notice';
 
 // The cloud project is initialised before anything else of the app runs.
 initCloud()

@@ -3,11 +3,12 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { join } from 'node:path';
-import { boot, config, DEMO_UID, sse, type Body, type Booted } from './helpers.ts';
+import { boot, config, DEMO_UID, ROOMY_LIMITS, sse, type Body, type Booted } from './helpers.ts';
 
 let clock = Date.now();
 let s: Booted;
-before(async () => (s = await boot({ now: () => clock })));
+// Far more sign-ins than a person makes: the limits themselves are tested on a server of their own.
+before(async () => (s = await boot({ now: () => clock, config: { smsLimits: ROOMY_LIMITS } })));
 after(() => s.stop());
 
 const sendCode = (phoneNumber: unknown) => s.request('POST', '/cloud/auth/sendCode', { phoneNumber });
@@ -126,11 +127,16 @@ describe('documents', () => {
 
   test('queries order by a data field: numbers numerically, texts lexically, missing first, ties by write order', async () => {
     const t = await token();
-    const col = '/cloud/docs/Ovra/cms/order-test';
+    const col = '/cloud/docs/Order/cms/prayers';
     const values = [10, 9, 100, undefined, 'b', 'a', 9];
     const ids: string[] = [];
     for (const [i, v] of values.entries()) {
-      const r = await s.request('POST', col, { data: { n: i, ...(v === undefined ? {} : { v }) } }, bearer(t.idToken));
+      const r = await s.request(
+        'POST',
+        col,
+        { data: { n: i, uid: t.uid, ...(v === undefined ? {} : { v }) } },
+        bearer(t.idToken),
+      );
       assert.equal(r.status, 201);
       assert.match(r.json.id, /^[A-Za-z0-9]{20}$/);
       ids.push(r.json.id);
@@ -146,46 +152,48 @@ describe('documents', () => {
     );
   });
 
-  test('a stream sends the ordered list on connect and again to every listener after an add', async () => {
+  test('a stream sends the ordered list once, then each added document alone to every listener', async () => {
     const t = await token();
     const col = 'Ovra/cms/prayers/p1/replies';
-    await s.request(
-      'POST',
-      `/cloud/docs/${col}`,
-      { data: { id: '1700000000001', replied: 'first' } },
-      bearer(t.idToken),
-    );
-    const a = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=asc`, {
+    const add = async (id: string, replied: string) =>
+      (await s.request('POST', `/cloud/docs/${col}`, { data: { id, replied, uid: t.uid } }, bearer(t.idToken))).json.id;
+    const first = await add('1700000000001', 'first');
+    const older = await add('1700000000000', 'older');
+    const a = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=asc&changes=1`, {
       origin: 'http://localhost:4200',
     });
-    const b = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc`);
+    const b = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc&changes=1`);
     assert.match(a.headers.get('content-type')!, /^text\/event-stream/);
     assert.equal(a.headers.get('access-control-allow-origin'), 'http://localhost:4200');
-    assert.deepEqual(
-      (await a.next()).data.map((d: Body) => d.data.replied),
-      ['first'],
-    );
-    await b.next();
-    await s.request(
-      'POST',
-      `/cloud/docs/${col}`,
-      { data: { id: '1700000000002', replied: 'second' } },
-      bearer(t.idToken),
-    );
-    const snapA = await a.next();
-    const snapB = await b.next();
-    assert.equal(snapB.event, 'snapshot');
-    assert.deepEqual(
-      snapA.data.map((d: Body) => d.data.replied),
-      ['first', 'second'],
-    );
-    assert.deepEqual(
-      snapB.data.map((d: Body) => d.data.replied),
-      ['second', 'first'],
-    );
-    assert.match(snapB.data[0].id, /^[A-Za-z0-9]{20}$/);
+    for (const [stream, order] of [
+      [a, [older, first]],
+      [b, [first, older]],
+    ] as const) {
+      const snap = await stream.next();
+      assert.equal(snap.event, 'snapshot');
+      assert.deepEqual(
+        snap.data.map((d: Body) => d.id),
+        order,
+      );
+    }
+    const second = await add('1700000000002', 'second');
+    const third = await add('1700000000003', 'third');
+    for (const stream of [a, b]) {
+      assert.deepEqual(await stream.next(), {
+        event: 'added',
+        data: { id: second, data: { id: '1700000000002', replied: 'second', uid: t.uid } },
+      });
+      assert.deepEqual((await stream.next()).data.id, third);
+    }
+    assert.match(second, /^[A-Za-z0-9]{20}$/);
     a.close();
     b.close();
+  });
+
+  test('a stream asked for without changes=1 is refused', async () => {
+    const r = await s.get('/cloud/docs/Ovra/cms/prayers/stream?orderBy=id&direction=desc');
+    assert.equal(r.status, 400);
+    assert.equal(typeof r.json.error, 'string');
   });
 });
 

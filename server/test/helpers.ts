@@ -78,3 +78,24 @@ export async function sse(url: string, headers: Record<string, string> = {}) {
   };
   return { status: res.status, headers: res.headers, next, close: () => ac.abort() };
 }
+
+/** Sign-in limits far above what the tests use, for servers that do not test the limits themselves. */
+export const ROOMY_LIMITS = {
+  numberWindowMs: 3_600_000,
+  codesPerNumber: 1000,
+  addressWindowMs: 60_000,
+  codesPerAddress: 1000,
+  signInsPerAddress: 1000,
+};
+
+/** Signs a test number in at the local cloud (their code is fixed); `auth` is the bearer header. */
+export async function signInAt(s: Booted, phoneNumber = '+27712345678') {
+  const sent = await s.request('POST', '/cloud/auth/sendCode', { phoneNumber });
+  const { verificationId } = sent.json;
+  const r = await s.request('POST', '/cloud/auth/signIn', {
+    verificationId,
+    code: config.testPhoneNumbers[phoneNumber],
+  });
+  const idToken: string = r.json.idToken;
+  return { uid: r.json.uid as string, idToken, auth: { authorization: `Bearer ${idToken}` } };
+}

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { AUTH, boot, DEMO_UID, type Booted } from './helpers.ts';
+import { AUTH, boot, config, DEMO_UID, type Booted } from './helpers.ts';
 
 let s: Booted;
 before(async () => (s = await boot()));
@@ -81,6 +81,55 @@ describe('write guards', () => {
       body: 'hello',
     });
     assert.equal(textBody.status, 400);
+  });
+
+  test('fields past their bounds are refused (413 too large, 400 too many ids) and nothing is stored', async () => {
+    const limits = config.fieldLimits;
+    const { id } = (await s.get(`/api/user/${DEMO_UID}`)).json;
+    const before = (await s.get(`/api/user/${DEMO_UID}`)).json;
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+    const long = (n: number) => 'x'.repeat(n);
+    const cases: [method: string, path: string, body: unknown, status: number][] = [
+      ['PATCH', `profile/${id}`, { languages_id: ids(limits.listEntries + 1) }, 400],
+      // A million ids: past the body's bound, refused before it is read.
+      ['PATCH', `profile/${id}`, { languages_id: ids(1_000_000) }, 413],
+      ['PATCH', `profile/${id}`, { languages_id: [long(limits.idChars + 1)] }, 413],
+      ['PATCH', `profile/${id}`, { address: long(limits.textChars + 1) }, 413],
+      ['PATCH', `profile/${id}`, { gift_id: long(limits.idChars + 1) }, 413],
+      ['PATCH', `profile/${id}`, { prof_pic: 'data:image/png;base64,' + long(limits.pictureChars) }, 413],
+      ['POST', 'user', registration('bounded', { address: long(limits.textChars + 1) }), 413],
+      ['POST', 'familymembers', { first_name: long(limits.textChars + 1), uid: DEMO_UID }, 413],
+      [
+        'POST',
+        'pledges',
+        { amount: long(limits.textChars + 1), uid: DEMO_UID, date: '2026-01-01', pledge_type_id: 1 },
+        413,
+      ],
+      ['POST', 'soul-tracker/store', { comments: long(limits.textChars + 1) }, 413],
+      // Fields the write does not take still count towards the body's bound.
+      ['POST', 'familymembers', { first_name: 'A', uid: DEMO_UID, junk: long(2_000_000) }, 413],
+      ['PATCH', `profile/${id}`, { first_name: 'A', junk: long(limits.pictureChars + 1_000_000) }, 413],
+    ];
+    for (const [method, path, body, status] of cases) {
+      const r = await s.write(method, path, body);
+      assert.equal(r.status, status, `${method} ${path} ${Object.keys(body as object)}`);
+      assert.equal(typeof r.json.error, 'string');
+    }
+    assert.deepEqual((await s.get(`/api/user/${DEMO_UID}`)).json, before);
+    assert.deepEqual((await s.get('/api/user/bounded')).json, { uid: 'false' });
+
+    // At the bounds, accepted and read back.
+    const most = { languages_id: ids(limits.listEntries), address: long(limits.textChars) };
+    assert.equal((await s.write('PATCH', `profile/${id}`, most)).status, 200);
+    const m = (await s.get(`/api/user/${DEMO_UID}`)).json;
+    assert.equal(m.languages_id.length, limits.listEntries);
+    assert.equal(m.address, most.address);
+    assert.match(m.languages, /^English, isiZulu/);
+    // Texts at their bound in a 3-byte script, and the largest picture, fit the body's bound.
+    const wide = { address: 'ሀ'.repeat(limits.textChars), prof_pic: 'data:image/png;base64,' };
+    wide.prof_pic += 'A'.repeat(limits.pictureChars - wide.prof_pic.length);
+    assert.equal((await s.write('PATCH', `profile/${id}`, wide)).status, 200);
+    assert.equal((await s.get(`/api/user/${DEMO_UID}`)).json.address, wide.address);
   });
 
   test('a profile update of an unknown member id is 404', async () => {

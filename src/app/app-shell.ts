@@ -6,17 +6,17 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { call, gitBranch, home, logoYoutube, mic, person, settings, videocam } from 'ionicons/icons';
 import { AppExit } from '../platform/app-exit/app-exit';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
 import { StatusBarStyle } from '../platform/status-bar/status-bar';
+import { MenuController } from '../platform/toolkit/menu-controller';
+import { PageStack } from '../platform/toolkit/page-stack';
+import { ToastController } from '../platform/toolkit/toast-controller';
 import { ApiProvider } from '../services/api';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
 import { PushMessage, PushProvider } from '../services/push';
@@ -74,7 +74,7 @@ export class BackButtonRule {
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, PageStack],
 })
 export class AppShell implements AfterViewInit {
   private readonly nav = inject(NavService);

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../platform/toolkit/overlays';
 import { findPage } from './page-registry';
 
 /** The parameters a page is opened with (keys the screens read: data, id, pageId, type, uid, phone, bid, refresh). */
@@ -18,7 +18,7 @@ export function declaredParams(component: Type<unknown>, params: PageParams | un
 /** Opens pages by registered name: the only way screens reach one another. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private rootNav: HTMLIonNavElement | null = null;
 
   /** Called once by the shell with its root stack. */
@@ -42,6 +42,8 @@ export class NavService {
     const component = await this.resolve(name);
     const nav = this.stackOf(from);
     if (!component || !nav) return false;
+    // Past the start screens now: the screens further in open modals.
+    this.overlays.prefetch();
     await nav.push(component, declaredParams(component, params));
     return true;
   }
@@ -58,7 +60,8 @@ export class NavService {
   async openModal(name: string | Type<unknown>, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const component = await this.resolve(name);
     if (!component) return null;
-    const modal = await this.modals.create({ component, componentProps: declaredParams(component, params) });
+    const modals = await this.overlays.modals();
+    const modal = await modals.create({ component, componentProps: declaredParams(component, params) });
     await modal.present();
     return modal;
   }

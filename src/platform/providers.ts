@@ -9,10 +9,12 @@ import { FirebaseCloudAuth } from './cloud-auth/cloud-auth.firebase';
 import { LocalCloudAuth } from './cloud-auth/cloud-auth.local';
 import { DeviceInfo } from './device/device';
 import { Dialler, LinkDialler } from './dialler/dialler';
+import { AndroidDialler } from './dialler/dialler.android';
 import { Documents } from './documents/documents';
 import { LazyDocuments } from './documents/documents.lazy';
 import { LinkMailComposer, MailComposer } from './mail/mail';
-import { GeoUriNavigation, MapNavigation, WebMapNavigation } from './map-navigation/map-navigation';
+import { MapNavigation, WebMapNavigation } from './map-navigation/map-navigation';
+import { AndroidMapNavigation } from './map-navigation/map-navigation.android';
 import { MapView } from './map-view/map-view';
 import { GoogleMapView } from './map-view/map-view.google';
 import { DrawnMapView } from './map-view/map-view.local';
@@ -54,9 +56,9 @@ export function providePlatformLayers(): EnvironmentProviders {
     },
     { provide: ShareSheet, useClass: native ? NativeShareSheet : WebShareSheet },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
-    { provide: Dialler, useClass: LinkDialler },
+    { provide: Dialler, useFactory: () => (android ? new AndroidDialler() : new LinkDialler()) },
     { provide: MailComposer, useClass: LinkMailComposer },
-    { provide: MapNavigation, useClass: android ? GeoUriNavigation : WebMapNavigation },
+    { provide: MapNavigation, useFactory: () => (android ? new AndroidMapNavigation() : new WebMapNavigation()) },
     {
       provide: MapView,
       useFactory: () => (localCloud() ? new DrawnMapView() : new GoogleMapView(inject(CHURCH_SETTINGS).mapsApiKey)),

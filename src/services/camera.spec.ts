@@ -15,9 +15,15 @@ function setup(answer: (r: PictureRequest) => Promise<string>) {
 
 describe('CameraProvider', () => {
   it("asks the camera at 600 x 600 and the library at the picture's own size, both PNG in Base64", async () => {
-    const s = setup(async () => 'iVBORw0KGgo=');
-    expect(await s.all(s.camera.getPictureFromCamera())).toEqual(['data:image/png;base64,iVBORw0KGgo=']);
-    expect(await s.all(s.camera.getPictureFromPhotoLibrary())).toEqual(['data:image/png;base64,iVBORw0KGgo=']);
+    const s = setup(
+      async () => 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    );
+    expect(await s.all(s.camera.getPictureFromCamera())).toEqual([
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    ]);
+    expect(await s.all(s.camera.getPictureFromPhotoLibrary())).toEqual([
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    ]);
     const common = { quality: 50, allowEditing: true, resultType: 'base64', encoding: 'png', saveToGallery: true };
     expect(s.requests).toEqual([
       { source: 'camera', ...common, width: 600, height: 600 },

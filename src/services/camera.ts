@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, EMPTY, catchError, map } from 'rxjs';
+import { Observable, defer, EMPTY, catchError, switchMap } from 'rxjs';
 import { CameraFacility, PictureRequest, PictureSource } from '../platform/camera/camera';
+import { boundPicture } from '../shared/picture-bounds';
 
 const PNG_DATA_URL = 'data:image/png;base64,';
 
@@ -27,8 +28,8 @@ export class CameraProvider {
   }
 
   /**
-   * Yields "data:image/png;base64,..." or, when the member cancels or the camera fails, nothing:
-   * the result never fails.
+   * Yields "data:image/png;base64,..." within the picture bounds or, when the member cancels or the
+   * camera fails, nothing: the result never fails.
    */
   getImage(
     source: PictureSource,
@@ -47,9 +48,11 @@ export class CameraProvider {
       ...(resize ? { width: 600, height: 600 } : {}),
     };
     return defer(() => this.facility.getPicture(request)).pipe(
-      map((data) => {
+      // The library hands back the picture at its own size: it is stored and sent whole, so it is
+      // brought within the bounds here, for either source.
+      switchMap((data) => {
         if (typeof data !== 'string' || data === '') throw new Error('no picture data');
-        return PNG_DATA_URL + data;
+        return boundPicture(PNG_DATA_URL + data);
       }),
       catchError((err) => {
         console.log('CAMERA ERROR -> ' + errorJson(err));

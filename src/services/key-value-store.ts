@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UseStore, clear as idbClear, createStore, get as idbGet, keys as idbKeys, setMany } from 'idb-keyval';
+import { UseStore, clear as idbClear, createStore, delMany, get as idbGet, keys as idbKeys, setMany } from 'idb-keyval';
 
 /** The app's one persistent key-value store: database "__svd", engines tried in this order. */
 export const STORE_CONFIG = {
@@ -13,8 +13,12 @@ interface Engine {
   /** The given keys that hold no value. */
   missing(keys: string[]): Promise<string[]>;
   setMany(entries: [string, unknown][]): Promise<void>;
+  delMany(keys: string[]): Promise<void>;
   clear(): Promise<void>;
 }
+
+/** Stands for a removed key among the writes not yet handed to the engine. */
+const REMOVED = Symbol('removed');
 
 function indexedDbEngine(): Engine | null {
   if (typeof indexedDB === 'undefined') return null;
@@ -27,6 +31,7 @@ function indexedDbEngine(): Engine | null {
       return keys.filter((k) => !present.has(k));
     },
     setMany: (entries) => setMany(entries, store),
+    delMany: (keys) => delMany(keys, store),
     clear: () => idbClear(store),
   };
 }
@@ -38,6 +43,7 @@ function memoryEngine(): Engine {
     get: async (key) => map.get(key),
     missing: async (keys) => keys.filter((k) => !map.has(k)),
     setMany: async (entries) => entries.forEach(([k, v]) => map.set(k, structuredClone(v))),
+    delMany: async (keys) => keys.forEach((k) => map.delete(k)),
     clear: async () => map.clear(),
   };
 }
@@ -75,9 +81,11 @@ export class KeyValueStore {
   private written = new Map<string, string>();
 
   get<T = unknown>(key: string): Promise<T | null> {
-    if (this.pending.has(key)) return Promise.resolve(this.pending.get(key) as T);
-    if (this.unchecked.has(key)) return Promise.resolve(this.unchecked.get(key) as T);
-    if (this.inFlight.has(key)) return Promise.resolve(this.inFlight.get(key) as T);
+    for (const unsaved of [this.pending, this.unchecked, this.inFlight]) {
+      if (!unsaved.has(key)) continue;
+      const value = unsaved.get(key);
+      return Promise.resolve(value === REMOVED ? null : (value as T));
+    }
     return this.queue
       .then(() => this.engine.get(key))
       .then(
@@ -104,6 +112,20 @@ export class KeyValueStore {
       this.unchecked.delete(key);
       this.pending.set(key, value);
     }
+    return this.schedule();
+  }
+
+  /** Forgets the keys: they read as never written, in order with the writes around them. */
+  remove(keys: readonly string[]): Promise<void> {
+    for (const key of keys) {
+      this.written.delete(key);
+      this.unchecked.delete(key);
+      this.pending.set(key, REMOVED);
+    }
+    return this.schedule();
+  }
+
+  private schedule(): Promise<void> {
     if (!this.scheduled) {
       this.scheduled = true;
       setTimeout(() => this.flush(), 0);
@@ -136,10 +158,12 @@ export class KeyValueStore {
     this.queue = this.queue
       .then(async () => {
         const refill = check.size ? await this.engine.missing([...check.keys()]) : [];
+        const removed = [...batch].filter(([, v]) => v === REMOVED).map(([k]) => k);
         const entries: [string, unknown][] = [
-          ...batch,
+          ...[...batch].filter(([, v]) => v !== REMOVED),
           ...refill.map((key): [string, unknown] => [key, check.get(key)]),
         ];
+        if (removed.length) await this.engine.delMany(removed);
         if (entries.length) await this.engine.setMany(entries);
       })
       .catch((e) => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../platform/toolkit/toast-controller';
 import { NetworkState } from '../platform/network/network';
 import { ConnectionStatus, NetworkProvider } from './network';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { NetworkState } from '../platform/network/network';
+import { ToastController } from '../platform/toolkit/toast-controller';
 
 export enum ConnectionStatus {
   Online = 0,

@@ -24,7 +24,8 @@ describe('record checks', () => {
       checkEvent({
         title: 7,
         venue: 'Hall',
-        start_date: 20190512,
+        start_date: { y: 2019 },
+        end_date: 12,
         picture: { a: 1 },
         latitude: '5.6',
         longitude: Number.NaN,
@@ -32,7 +33,8 @@ describe('record checks', () => {
         description: 4,
         extra: [1],
       }),
-    ).toEqual({ title: '7', venue: 'Hall', latitude: '5.6', description: '4', extra: [1] });
+      // A date that is a number is shown as sent; the full text is markup, so only a text is one.
+    ).toEqual({ title: '7', venue: 'Hall', end_date: 12, latitude: '5.6', description: '4', extra: [1] });
     // A notice's message is shown as text, numbers included; nothing else of a record is invented.
     expect(checkNotice({ message: 12, date: null })).toEqual({ message: '12' });
   });

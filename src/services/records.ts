@@ -69,8 +69,9 @@ export interface NoticeRecord {
 
 export interface EventRecord {
   title?: string;
-  start_date?: string;
-  end_date?: string;
+  /** Shown as sent when it is not a readable date. */
+  start_date?: string | number;
+  end_date?: string | number;
   venue?: string;
   picture?: string;
   latitude?: number | string;
@@ -225,8 +226,8 @@ export const checkCellGroup = recordOf<CellGroupRecord>({ id, title: text });
 export const checkNotice = recordOf<NoticeRecord>({ title: text, name: text, date: textOnly, message: text });
 export const checkEvent = recordOf<EventRecord>({
   title: text,
-  start_date: textOnly,
-  end_date: textOnly,
+  start_date: numberOrText,
+  end_date: numberOrText,
   venue: text,
   picture: textOnly,
   latitude: numberOrText,
@@ -276,7 +277,7 @@ export const checkProject = recordOf<ProjectRecord>({
   id,
   title: text,
   target: numberOrText,
-  end_date: textOnly,
+  end_date: text,
   description: textOnly,
 });
 export const checkPledge = recordOf<PledgeRecord>({
@@ -330,6 +331,18 @@ export function listOf<T>(check: (raw: Record<string, unknown>) => T, what: stri
   return (value) => (value === null || value === undefined ? null : recordsIn(value, check, what));
 }
 
+/** A list as fetched live: its records, checked; null when the answer is not a list (logged). */
+export function fetchedList<T>(
+  check: (raw: Record<string, unknown>) => T,
+  what: string,
+): (body: unknown) => T[] | null {
+  return (body) => {
+    if (Array.isArray(body)) return recordsIn(body, check, what);
+    console.log(`${what}: the answer is not a list`, body);
+    return null;
+  };
+}
+
 /** One record, checked; a value that is not a record is logged and empty. */
 export function recordIn<T extends object>(
   value: unknown,
@@ -347,6 +360,13 @@ export function oneOf<T extends object>(
   what: string,
 ): (value: unknown) => T | null {
   return (value) => (value === null || value === undefined ? null : recordIn(value, check, what));
+}
+
+/** GET user/<uid> as fetched live: the member's record, checked, or null when the answer is not a record. */
+export function checkMemberAnswer(body: unknown): MemberRecord | null {
+  if (isRecord(body)) return checkMember(body);
+  console.log('member record: the answer is not a record', body);
+  return null;
 }
 
 /** The soul-tracker answer: its `data` list, checked. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApiProvider } from './api';
 import { KeyValueStore } from './key-value-store';
 import { SyncProvider } from './sync';
 import { SYNC_LISTS } from './synced-lists';
@@ -28,6 +29,16 @@ function setup(churchname = 'Ovra') {
 /** Lets pending store writes reach the engine. */
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
+/** The requests of the runs started so far, once all are sent (they leave one per task). */
+async function sent(http: HttpTestingController, count: number) {
+  const requests: ReturnType<HttpTestingController['match']> = [];
+  for (let turns = 0; requests.length < count && turns < 500; turns++) {
+    await new Promise((r) => setTimeout(r, 0));
+    requests.push(...http.match(() => true));
+  }
+  return requests;
+}
+
 describe('SyncProvider', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -37,7 +48,7 @@ describe('SyncProvider', () => {
   it('sends the 21 list requests once each, in table order, and stores each under its key', async () => {
     const { sync, http, store } = setup();
     sync.sync();
-    const requests = http.match(() => true);
+    const requests = await sent(http, 21);
     expect(requests.map((r) => r.request.url.slice(URL.length + 1))).toEqual([
       'national/series',
       'gifts',
@@ -75,7 +86,7 @@ describe('SyncProvider', () => {
     const set = store.set.bind(store);
     vi.spyOn(store, 'set').mockImplementation((k, v) => (seen.push(k), set(k, v)));
     sync.syncUser('u1');
-    const requests = http.match(() => true);
+    const requests = await sent(http, 4);
     expect(requests.map((r) => r.request.url)).toEqual([
       URL + '/user/u1',
       URL + '/familymembers/u1',
@@ -87,7 +98,34 @@ describe('SyncProvider', () => {
     expect(seen).toEqual(['Ovrauseru1', 'Ovrafamilyu1', 'Ovraprojectsu1', 'Ovrapledgesu1']);
 
     sync.syncUser('a/b');
-    expect(http.match(() => true)[0].request.url).toBe(URL + '/user/a%2Fb');
+    expect((await sent(http, 4))[0].request.url).toBe(URL + '/user/a%2Fb');
+  });
+
+  it('returns before sending anything, then sends one request per task, every run in turn', async () => {
+    const { sync, http } = setup();
+    const api = TestBed.inject(ApiProvider);
+    const httpget = api.httpget.bind(api);
+    let sameTask = false;
+    let together = 0;
+    vi.spyOn(api, 'httpget').mockImplementation((path) => {
+      if (sameTask) together++;
+      sameTask = true;
+      queueMicrotask(() => (sameTask = false));
+      return httpget(path);
+    });
+    sync.sync();
+    sync.syncUser('u1');
+    expect(http.match(() => true)).toHaveLength(0);
+    const requests = await sent(http, 25);
+    expect(together).toBe(0);
+    expect(requests.slice(19).map((r) => r.request.url.slice(URL.length + 1))).toEqual([
+      'national/leader',
+      'national/playlist',
+      'user/u1',
+      'familymembers/u1',
+      'pledges/types/u1',
+      'pledges/u1',
+    ]);
   });
 
   it('keeps the last good copy of a list whose request fails while the others are replaced', async () => {
@@ -95,7 +133,7 @@ describe('SyncProvider', () => {
     await store.set('Ovranotices', [{ title: 'old notice' }]);
     await store.set('Ovrabranches', [{ name: 'old branch' }]);
     sync.sync();
-    for (const r of http.match(() => true)) {
+    for (const r of await sent(http, 21)) {
       if (r.request.url.endsWith('/national/notices')) r.flush('down', { status: 500, statusText: 'Error' });
       else if (r.request.url.endsWith('/branches')) r.flush([{ name: 'new branch' }]);
       else r.error(new ProgressEvent('error'));
@@ -108,9 +146,8 @@ describe('SyncProvider', () => {
   it('lets the answer that arrives last win when runs overlap', async () => {
     const { sync, http, store } = setup();
     sync.sync();
-    const first = http.match((r) => r.url.endsWith('/national/notices'))[0];
     sync.sync();
-    const second = http.match((r) => r.url.endsWith('/national/notices'))[0];
+    const [first, second] = (await sent(http, 42)).filter((r) => r.request.url.endsWith('/national/notices'));
     second.flush([{ title: 'second run' }]);
     await settle();
     first.flush([{ title: 'first run' }]);
@@ -132,7 +169,7 @@ describe('query services', () => {
     const notices = TestBed.inject(NoticeProvider);
     expect(await read(notices.query())).toBeNull();
     sync.sync();
-    http.match(() => true).forEach((r) => r.flush([]));
+    (await sent(http, 21)).forEach((r) => r.flush([]));
     await settle();
     expect(await read(notices.query())).toEqual([]);
   });

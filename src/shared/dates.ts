@@ -1,14 +1,8 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { parseDate } from './iso-date';
 
-/** Reads a date or date-time text of the server (ISO 8601; other texts as the browser reads them). */
-export function parseDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const iso = parseISO(value.trim());
-  if (isValid(iso)) return iso;
-  const loose = new Date(value);
-  return isValid(loose) ? loose : null;
-}
+export { parseDate };
 
 /** Formats a server date with a date-fns pattern in English; empty for a missing or unreadable date. */
 export function formatDate(value: unknown, pattern: string): string {

@@ -2,11 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { MenuController } from '../../platform/toolkit/menu-controller';
+import { InlineIcon } from '../../shared/inline-icon/inline-icon';
 import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
 
 /** The start page and home: equipping material, notices and events. */
@@ -15,7 +13,7 @@ import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
   templateUrl: './about-tabs.html',
   styleUrl: './about-tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, PageTabs],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, InlineIcon, PageTabs],
 })
 export class AboutTabsPage {
   private readonly menu = inject(MenuController);
@@ -25,10 +23,6 @@ export class AboutTabsPage {
     { title: 'Notices', root: 'NoticePage' },
     { title: 'Events', root: 'EventsTabsPage' },
   ];
-
-  constructor() {
-    addIcons({ menu });
-  }
 
   /** Opens or closes the side menu; a disabled menu stays shut. */
   protected toggleMenu(): void {

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../../app/navigation';
 import { DevotionProvider } from '../../services/queries/devotion';
 import { DevotionCategoryRecord } from '../../services/records';
-import { CategoryList, loadLibrary } from '../devotions-categories/category-list';
+import { CategoryList } from '../../shared/category-list';
+import { readList } from '../../shared/read-list';
 
 /** The articles categories, from the local copy of the library. */
 @Component({
@@ -26,7 +27,7 @@ export class ArticlesCategoriesPage implements OnInit {
   }
 
   loadData(): void {
-    loadLibrary(this.devotion.queryA(), this.devotions, this.destroyRef, 'articles');
+    readList(this.devotion.queryA(), this.devotions, this.destroyRef, 'The articles library');
   }
 
   /** On the root stack, so the entries cover the tab screens and their tab bars. */

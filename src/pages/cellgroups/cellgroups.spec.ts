@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
 import { Cellgroups } from './cellgroups';
+import { LISTS } from '../../services/synced-lists';
 
 const ROSEBANK: BranchRecord = {
   name: 'Ovra Lumenfold Rosebank',
@@ -22,7 +23,7 @@ function open(stored: Observable<unknown>) {
   const push = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      { provide: CellGroupProvider, useValue: { queryB: () => stored } },
+      { provide: CellGroupProvider, useValue: { queryB: () => stored.pipe(map(LISTS.branches.check)) } },
       { provide: NavService, useValue: { push } },
     ],
   });

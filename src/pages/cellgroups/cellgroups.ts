@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,10 +14,9 @@ import { location, person } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
-import { pastorLine, text } from './branch-text';
-
-const isRecord = (value: unknown): value is BranchRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
+import { pastorLine } from './branch-text';
+import { readList } from '../../shared/read-list';
 
 /** The directory of the church's branches, in stored order. */
 @Component({
@@ -37,6 +35,7 @@ const isRecord = (value: unknown): value is BranchRecord =>
     IonItem,
     IonLabel,
     IonIcon,
+    ListEnd,
   ],
 })
 export class Cellgroups implements OnInit {
@@ -46,7 +45,7 @@ export class Cellgroups implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly branches = signal<BranchRecord[]>([]);
-  protected readonly text = text;
+  protected readonly rows = listWindow(this.branches);
   protected readonly pastorLine = pastorLine;
 
   constructor() {
@@ -58,23 +57,7 @@ export class Cellgroups implements OnInit {
   }
 
   loadData(): void {
-    this.cellGroups
-      .queryB()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (stored) => {
-          if (stored === null) return;
-          if (!Array.isArray(stored)) {
-            console.log('Stored branches are not a list; showing none', stored);
-            return;
-          }
-          const branches = stored.filter(isRecord);
-          if (branches.length < stored.length)
-            console.log(`Skipped ${stored.length - branches.length} unreadable branches`);
-          this.branches.set(branches);
-        },
-        error: (err) => console.log('Branches could not be read', err),
-      });
+    readList(this.cellGroups.queryB(), this.branches, this.destroyRef, 'Branches');
   }
 
   openCellDetail(branch: BranchRecord): void {

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { KeyValueStore } from '../../services/key-value-store';
 import { CellGroupProvider } from '../../services/queries/cell-group';
@@ -14,6 +14,7 @@ import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
 import { CompleteRegPage, RegistrationForm, memberCreatePayload } from './complete-reg';
 import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
+import { LISTS } from '../../services/synced-lists';
 
 const UNTOUCHED: RegistrationForm = {
   branch_id: '92547',
@@ -145,7 +146,11 @@ function setup(opts: { add?: () => Observable<unknown>; cellgroups?: unknown; pa
       },
       { provide: DepartmentProvider, useValue: { query: () => throwError(() => new Error('offline')) } },
       { provide: MaritalStatusProvider, useValue: { livequery: () => of([{ id: 3, title: 'Married' }, { id: 4 }]) } },
-      { provide: CellGroupProvider, useValue: { query: () => of(opts.cellgroups ?? null) } },
+      // The stored value passes the same check as in the real query service.
+      {
+        provide: CellGroupProvider,
+        useValue: { query: () => of(opts.cellgroups ?? null).pipe(map(LISTS.cellgroups.check)) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(CompleteRegPage);

@@ -22,15 +22,16 @@ import { checkmark } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { ApiProvider } from '../../services/api';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { DepartmentProvider } from '../../services/queries/department';
 import { GroupProvider } from '../../services/queries/group';
 import { MaritalStatusProvider } from '../../services/queries/marital-status';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
-import { DateField } from '../userprof/date-field/date-field';
-import { SelectOption, asText, optionsOf } from '../userprof/member-values';
+import { DayPicker } from '../../shared/day-picker/day-picker';
+import { LookupItem } from '../../services/records';
+import { SelectOption, asText, optionsOf } from '../../shared/member-values';
 
 /** The form's values as the member left them; `uid` and `phone` are absent when never given. */
 export interface RegistrationForm {
@@ -98,7 +99,7 @@ const DOB_MIN = '1900-01-01';
     IonInput,
     IonSelect,
     IonSelectOption,
-    DateField,
+    DayPicker,
   ],
 })
 export class CompleteRegPage {
@@ -109,7 +110,7 @@ export class CompleteRegPage {
   private readonly maritalProvider = inject(MaritalStatusProvider);
   private readonly cellGroupProvider = inject(CellGroupProvider);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
@@ -194,7 +195,7 @@ export class CompleteRegPage {
         next: () => {
           void this.presentToast();
           if (form.uid) this.syncProvider.syncUser(form.uid);
-          void this.store.set('reg', 'true');
+          this.session.setRegistered();
           this.goToHome(form.uid);
         },
         error: (err) => {
@@ -206,8 +207,8 @@ export class CompleteRegPage {
   }
 
   goToHome(uid = paramText(this.uid())): void {
-    void this.store.set('reg', 'true');
-    void this.store.set('name', this.fullname);
+    this.session.setRegistered();
+    this.session.setName(this.fullname);
     void this.nav
       .setRoot('AboutTabsPage', { uid, bid: this.branch_id, refresh: 'true' })
       .finally(() => void this.loader?.dismiss());
@@ -232,9 +233,14 @@ export class CompleteRegPage {
 
   /** The four option lists arrive in any order; a failed one leaves its select empty. */
   private loadOptions(): void {
-    const load = (source: Observable<unknown>, into: (o: SelectOption[]) => void, what: string, logErrors = false) =>
+    const load = (
+      source: Observable<LookupItem[] | null>,
+      into: (o: SelectOption[]) => void,
+      what: string,
+      logErrors = false,
+    ) =>
       source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-        next: (list) => into(optionsOf(list, 'title', 'title', what)),
+        next: (list) => into(optionsOf(list, 'title', 'title')),
         error: (err) => {
           if (logErrors) console.log(`${what}: could not be read`, err);
         },

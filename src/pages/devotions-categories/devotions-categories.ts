@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../../app/navigation';
 import { DevotionProvider } from '../../services/queries/devotion';
 import { DevotionCategoryRecord } from '../../services/records';
-import { CategoryList, loadLibrary } from './category-list';
+import { CategoryList } from '../../shared/category-list';
+import { readList } from '../../shared/read-list';
 
 /** The devotions categories, from the local copy of the library. */
 @Component({
@@ -26,7 +27,7 @@ export class DevotionsCategoriesPage implements OnInit {
   }
 
   loadData(): void {
-    loadLibrary(this.devotion.query(), this.devotions, this.destroyRef, 'devotions');
+    readList(this.devotion.query(), this.devotions, this.destroyRef, 'The devotions library');
   }
 
   /** On the root stack, so the entries cover the tab screens and their tab bars. */

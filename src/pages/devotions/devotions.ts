@@ -13,8 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { book, person } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
-import { DevotionEntryRecord } from '../../services/records';
+import { DevotionEntryRecord, checkDevotionEntry, listOf } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
+
+const entriesOf = listOf(checkDevotionEntry, 'Devotion entries');
 
 /** The entries of one category of any of the three libraries. */
 @Component({
@@ -43,15 +45,7 @@ export class DevotionsPage {
   /** The category's `devotions`, as stored. */
   readonly data = input<unknown>();
 
-  protected readonly devotions = computed<DevotionEntryRecord[]>(() => {
-    const data = this.data();
-    if (data === undefined || data === null) return [];
-    if (!Array.isArray(data)) {
-      console.log('Devotion entries are not a list; showing none');
-      return [];
-    }
-    return data.filter((d): d is DevotionEntryRecord => typeof d === 'object' && d !== null && !Array.isArray(d));
-  });
+  protected readonly devotions = computed<DevotionEntryRecord[]>(() => entriesOf(this.data()) ?? []);
 
   constructor() {
     addIcons({ person, book });
@@ -60,9 +54,5 @@ export class DevotionsPage {
   /** On the root stack, over the tab screens. */
   openDevotion(item: DevotionEntryRecord): void {
     void this.nav.push('DevotionsDetailPage', { data: item });
-  }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 }

@@ -9,7 +9,8 @@ import { addIcons } from 'ionicons';
 import { navigate, person } from 'ionicons/icons';
 import { UserProvider } from '../../services/queries/user';
 import { DateTile } from '../../shared/date-tile/date-tile';
-import { PLACE, SoulRow, soulRows } from '../home-soul/soul-list';
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
+import { PLACE, SoulRow, soulRows } from '../../shared/soul-list';
 
 /** The soul tracker's Feed tab: the server's list, fetched once when the screen is created. */
 @Component({
@@ -17,13 +18,14 @@ import { PLACE, SoulRow, soulRows } from '../home-soul/soul-list';
   templateUrl: './feed.html',
   styleUrl: './feed.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, DateTile],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, DateTile, ListEnd],
 })
 export class FeedPage {
   private readonly users = inject(UserProvider);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly feeds = signal<SoulRow[]>([]);
+  protected readonly rows = listWindow(this.feeds);
   protected readonly place = PLACE;
 
   constructor() {

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../../app/navigation';
 import { DevotionProvider } from '../../services/queries/devotion';
 import { DevotionCategoryRecord } from '../../services/records';
-import { CategoryList, loadLibrary } from '../devotions-categories/category-list';
+import { CategoryList } from '../../shared/category-list';
+import { readList } from '../../shared/read-list';
 
 /** The help centre categories, from the local copy of the library. */
 @Component({
@@ -26,7 +27,7 @@ export class HelpCategoriesPage implements OnInit {
   }
 
   loadData(): void {
-    loadLibrary(this.devotion.queryH(), this.devotions, this.destroyRef, 'help centre');
+    readList(this.devotion.queryH(), this.devotions, this.destroyRef, 'The help centre library');
   }
 
   /** On the root stack, so the entries cover the tab screens and their tab bars. */

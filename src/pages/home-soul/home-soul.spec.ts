@@ -3,44 +3,6 @@ import { of, throwError } from 'rxjs';
 import { UserProvider } from '../../services/queries/user';
 import { FeedPage } from '../feed/feed';
 import { HomeSoulPage } from './home-soul';
-import { soulRows } from './soul-list';
-
-describe('soulRows', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
-
-  it.each<[string, unknown]>([
-    ['a body without data', {}],
-    ['data that is not a list', { data: { first_name: 'x' } }],
-    ['a body that is not an object', 'oops'],
-    ['no body', null],
-  ])('gives no rows for %s', (_case, body) => {
-    expect(soulRows(body)).toEqual([]);
-  });
-
-  it('shows absent fields as empty text', () => {
-    const [withMember, without] = soulRows({
-      data: [
-        {
-          date: '2026-05-01',
-          first_name: 'Ana',
-          last_name: 'Lopes',
-          place: 'Park',
-          member: { fullname: 'Tavlen Ruse' },
-        },
-        { first_name: 'Ben', gender: 'male', member: null },
-      ],
-    });
-    expect(withMember).toMatchObject({ name: 'Ana Lopes', place: 'Park', member: 'Tavlen Ruse' });
-    expect(without).toMatchObject({
-      date: undefined,
-      name: 'Ben ',
-      place: '',
-      member: '',
-      gender: 'male',
-      firstName: 'Ben',
-    });
-  });
-});
 
 describe('soul tracker lists', () => {
   let answers: (() => ReturnType<UserProvider['getSl']>)[];

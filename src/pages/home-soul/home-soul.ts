@@ -9,7 +9,8 @@ import { addIcons } from 'ionicons';
 import { navigate, person } from 'ionicons/icons';
 import { UserProvider } from '../../services/queries/user';
 import { DateTile } from '../../shared/date-tile/date-tile';
-import { PLACE, SoulRow, soulRows } from './soul-list';
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
+import { PLACE, SoulRow, soulRows } from '../../shared/soul-list';
 
 export const REFRESH_MS = 10_000;
 
@@ -19,13 +20,14 @@ export const REFRESH_MS = 10_000;
   templateUrl: './home-soul.html',
   styleUrl: './home-soul.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, DateTile],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, DateTile, ListEnd],
 })
 export class HomeSoulPage implements OnInit {
   private readonly users = inject(UserProvider);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly feeds = signal<SoulRow[]>([]);
+  protected readonly rows = listWindow(this.feeds);
   protected readonly place = PLACE;
 
   constructor() {

@@ -30,7 +30,7 @@ describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let store: KeyValueStore;
   let user$: BehaviorSubject<CloudUser | null>;
-  const nav = { push: vi.fn(), openModal: vi.fn() };
+  const nav = { push: vi.fn(), setRoot: vi.fn(), openModal: vi.fn() };
   const sync = { sync: vi.fn(), syncUser: vi.fn() };
   const menu = { enable: vi.fn(), swipeGesture: vi.fn() };
   const toast = { present: vi.fn() };
@@ -38,7 +38,16 @@ describe('HomePage', () => {
   const orientation = { lockPortrait: vi.fn(), unlock: vi.fn() };
 
   beforeEach(async () => {
-    for (const f of [nav.push, nav.openModal, sync.sync, sync.syncUser, menu.enable, menu.swipeGesture, toast.present])
+    for (const f of [
+      nav.push,
+      nav.setRoot,
+      nav.openModal,
+      sync.sync,
+      sync.syncUser,
+      menu.enable,
+      menu.swipeGesture,
+      toast.present,
+    ])
       f.mockReset();
     toasts.create.mockReset().mockResolvedValue(toast);
     orientation.lockPortrait.mockReset().mockResolvedValue(undefined);
@@ -58,9 +67,10 @@ describe('HomePage', () => {
     await store.clear();
   });
 
-  async function open(login?: string): Promise<HTMLElement> {
+  async function open(login?: string, refresh?: unknown): Promise<HTMLElement> {
     if (login !== undefined) await store.set('login', login);
     fixture = TestBed.createComponent(HomePage);
+    if (refresh !== undefined) fixture.componentRef.setInput('refresh', refresh);
     fixture.detectChanges();
     await fixture.whenStable();
     await new Promise((r) => setTimeout(r, 10));
@@ -105,6 +115,22 @@ describe('HomePage', () => {
     tiles(el)[12].click();
     expect(nav.openModal).toHaveBeenCalledWith(SettingsPage);
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('given "refresh" = "true", sets itself as root again on its own stack, without params', async () => {
+    await store.set('login', 'true');
+    user$.next({ uid: 'u1' });
+    const el = await open(undefined, 'true');
+    expect(nav.setRoot.mock.calls).toEqual([['HomePage', {}, el]]);
+    // The grid that replaces it runs the syncs.
+    expect(sync.sync).not.toHaveBeenCalled();
+    expect(sync.syncUser).not.toHaveBeenCalled();
+  });
+
+  it.each([['false'], [true], ['TRUE'], ['']])('given "refresh" = %j, stays as it was opened', async (refresh) => {
+    await open(undefined, refresh);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(sync.sync).toHaveBeenCalledTimes(1);
   });
 
   it('runs the full sync at creation', async () => {

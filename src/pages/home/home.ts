@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -7,7 +7,7 @@ import { NavService } from '../../app/navigation';
 import { SettingsPage } from '../../app/settings/settings';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { OrientationLock } from '../../platform/screen-orientation/screen-orientation';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { SyncProvider } from '../../services/sync';
 
 /** The grid's own operations that a tile can run. */
@@ -59,7 +59,7 @@ const MENU = 'menu-avatar';
 export class HomePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly auth = inject(CloudAuth);
   private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastController);
@@ -67,15 +67,23 @@ export class HomePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
+  /** "true": the grid sets itself as root again, with nothing below it. */
+  readonly refresh = input<unknown>();
+
   protected readonly rows = HOME_ROWS;
   /** The plain key "login" as read when the grid was created. */
   private logged: unknown = null;
   private firstLoad = true;
 
   ngOnInit(): void {
+    // The new grid does the creation work; this one is about to be replaced.
+    if (this.refresh() === 'true') {
+      void this.nav.setRoot('HomePage', {}, this.host);
+      return;
+    }
     this.syncProvider.sync();
-    void this.store
-      .get('login')
+    void this.session
+      .loginFlag()
       .catch((e) => {
         console.log('"login" could not be read', e);
         return null;

@@ -25,15 +25,9 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`;
 }
 
-/** Keeps the entries that carry a picture address; anything else is logged and dropped. */
-function slidesOf(value: unknown): SlideRecord[] {
-  if (!Array.isArray(value)) {
-    console.log('Slide list is not a list; showing none');
-    return [];
-  }
-  return value.filter(
-    (s): s is SlideRecord => typeof s === 'object' && s !== null && typeof (s as SlideRecord).picture === 'string',
-  );
+/** Keeps the entries that carry a picture address. */
+function slidesOf(slides: SlideRecord[]): SlideRecord[] {
+  return slides.filter((s) => s.picture !== undefined);
 }
 
 /** A full-screen slide show of the church's pictures. */
@@ -89,7 +83,7 @@ export class HomesliderPage implements OnInit, AfterViewInit {
       .querySlide()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (body) => this.slides.set(slidesOf(body)),
+        next: (body) => this.slides.set(slidesOf(body ?? [])),
         error: (e) => console.log('Slides could not be fetched', e),
       });
   }

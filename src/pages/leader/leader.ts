@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiProvider } from '../../services/api';
 import { ChurchInfoProvider } from '../../services/queries/church-info';
 import { LeaderRecord } from '../../services/records';
 import { Marquee } from '../../shared/marquee/marquee';
+import { readList } from '../../shared/read-list';
 
 const PLACEHOLDER = './assets/img/speakers/profpic.png';
 
@@ -25,25 +25,12 @@ export class LeaderPage implements OnInit {
   protected readonly leader = signal<LeaderRecord[]>([]);
 
   ngOnInit(): void {
-    this.info
-      .queryleaders()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => {
-          if (list === null || list === undefined) return;
-          if (!Array.isArray(list)) {
-            console.log('Stored leaders list is not a list; showing none');
-            return;
-          }
-          this.leader.set(list.filter((l) => typeof l === 'object' && l !== null && !Array.isArray(l)));
-        },
-        error: (e) => console.log('Leaders could not be read', e),
-      });
+    readList(this.info.queryleaders(), this.leader, this.destroyRef, 'Leaders');
   }
 
   protected picture(l: LeaderRecord): string {
-    const file = l.picture;
-    return typeof file === 'string' && file.trim() !== '' ? this.path + file : PLACEHOLDER;
+    const file = l.picture ?? '';
+    return file.trim() !== '' ? this.path + file : PLACEHOLDER;
   }
 
   protected usePlaceholder(event: Event): void {
@@ -51,9 +38,5 @@ export class LeaderPage implements OnInit {
     if (img.dataset['placeholder']) return;
     img.dataset['placeholder'] = 'true';
     img.src = PLACEHOLDER;
-  }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 }

@@ -70,8 +70,8 @@ export class Livebroadcast {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => {
-          if (Array.isArray(list)) this.livedata.set(list.filter((b) => typeof b === 'object' && b !== null));
-          else console.log('Live broadcasts answer is not a list; keeping the shown list');
+          // An answer that is not a list keeps the shown list.
+          if (list) this.livedata.set(list);
           close();
         },
         error: (e) => {
@@ -83,14 +83,10 @@ export class Livebroadcast {
 
   goToLive(item: LiveBroadcastRecord): void {
     const id = item.identification;
-    if (typeof id !== 'string' || id === '') {
+    if (!id) {
       console.log('Live broadcast without a video id');
       return;
     }
     void this.nav.push('VideoPlayer', { id }, this.host);
-  }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 }

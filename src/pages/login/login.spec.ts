@@ -3,12 +3,19 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AlertOptions, LoadingOptions } from '@ionic/core/components';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
-import { CloudAuth, CloudUser, PhoneCredential } from '../../platform/cloud-auth/cloud-auth';
+import {
+  CloudAuth,
+  CloudAuthError,
+  CloudUser,
+  PhoneCredential,
+  TOO_MANY_REQUESTS,
+} from '../../platform/cloud-auth/cloud-auth';
 import { KeyValueStore } from '../../services/key-value-store';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
+import { checkMemberAnswer } from '../../services/records';
 import { COUNTRIES } from './countries';
 import { login } from './login';
 
@@ -41,6 +48,8 @@ class FakeAuth extends CloudAuth {
   async idToken(): Promise<string | null> {
     return null;
   }
+
+  tokenRefused(): void {}
 }
 
 interface Overlay {
@@ -62,7 +71,8 @@ function setup(lookup: () => Observable<unknown> = () => of({ uid: 'false' })) {
   const stored: [string, unknown][] = [];
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   const sync = { syncUser: vi.fn(), sync: vi.fn() };
-  const qiri = vi.fn(lookup);
+  // The answer passes the same check as in the real user service.
+  const qiri = vi.fn(() => lookup().pipe(map(checkMemberAnswer)));
   TestBed.configureTestingModule({
     providers: [
       { provide: CloudAuth, useValue: auth },
@@ -72,7 +82,14 @@ function setup(lookup: () => Observable<unknown> = () => of({ uid: 'false' })) {
       { provide: NavService, useValue: nav },
       { provide: SyncProvider, useValue: sync },
       { provide: UserProvider, useValue: { qiri } },
-      { provide: KeyValueStore, useValue: { set: async (k: string, v: unknown) => void stored.push([k, v]) } },
+      {
+        provide: KeyValueStore,
+        useValue: {
+          get: async () => null,
+          set: async (k: string, v: unknown) => void stored.push([k, v]),
+          remove: async (keys: string[]) => void stored.push(...keys.map((k): [string, unknown] => [k, undefined])),
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(login);
@@ -85,18 +102,21 @@ function setup(lookup: () => Observable<unknown> = () => of({ uid: 'false' })) {
   };
   const texts = () =>
     [...el.querySelectorAll('ion-button, ion-item[button] ion-label')].map((b) => b.textContent?.trim());
-  return { auth, alerts, loaders, stored, nav, sync, qiri, page, el, render, texts };
+  /** What the screen wrote, after the session's clearing and bookkeeping at sign-in. */
+  const written = () => stored.slice(stored.findIndex(([k]) => k === 'last_uid') + 1);
+  return { auth, alerts, loaders, stored, written, nav, sync, qiri, page, el, render, texts };
 }
 
 type Setup = ReturnType<typeof setup>;
 const alertTitles = (s: Setup) => s.alerts.map((a) => a.options.header);
 
-/** Types a number, sends the code, types a code and signs in. */
-async function signInWith(s: Setup, code = '123456') {
+/** Types a number, sends the code, types the right code and signs in, up to the member lookup. */
+async function signInWith(s: Setup) {
   s.page.phoneNumber.set('712345678');
   await s.page.PhoneLoginNative();
-  s.page.code.set(code);
+  s.page.code.set('123456');
   await s.page.verify();
+  await vi.waitFor(() => expect(s.qiri).toHaveBeenCalled());
 }
 
 describe('login', () => {
@@ -146,6 +166,28 @@ describe('login', () => {
     expect(alertTitles(s)).toEqual(['Ooops Something went wrong. Please try again.']);
     expect(s.loaders[0].dismissed).toBe(true);
     expect([s.page.showCodeInput(), s.page.isDisabled()]).toEqual([false, false]);
+  });
+
+  it('a refusal for too many attempts says so below the alert title, when sending and when signing in', async () => {
+    const tooMany = () => throwError(() => new CloudAuthError(TOO_MANY_REQUESTS, 'Too many attempts, try again later'));
+    const s = setup();
+    s.auth.sendAnswer = tooMany;
+    s.page.phoneNumber.set('712345678');
+    await s.page.PhoneLoginNative();
+    s.auth.sendAnswer = () => of('vid-2');
+    await s.page.PhoneLoginNative();
+    s.auth.signIn = tooMany;
+    s.page.code.set('123456');
+    await s.page.verify();
+    // Any other failure keeps the title alone.
+    s.auth.signIn = () => throwError(() => new CloudAuthError('auth/invalid-verification-code'));
+    await s.page.verify();
+    expect(s.alerts.map((a) => [a.options.header, a.options.message])).toEqual([
+      ['Ooops Something went wrong. Please try again.', 'Too many attempts, try again later'],
+      ['Something went wrong! Please try again', 'Too many attempts, try again later'],
+      ['Something went wrong! Please try again', undefined],
+    ]);
+    expect(s.qiri).not.toHaveBeenCalled();
   });
 
   it('a country changed after sending counts only from "Resend Code" and "Okay", and registration gets that number', async () => {
@@ -213,7 +255,7 @@ describe('login', () => {
     await signInWith(s);
     expect(s.qiri).toHaveBeenCalledWith('u1');
     await vi.waitFor(() => expect(s.loaders[1].dismissed).toBe(true));
-    expect(s.stored).toEqual([
+    expect(s.written()).toEqual([
       ['login', 'true'],
       ['name', 'Tavlen Mahlangu'],
     ]);
@@ -229,7 +271,7 @@ describe('login', () => {
     await vi.waitFor(() => expect(s.loaders[1].dismissed).toBe(true));
     expect(s.nav.push).toHaveBeenCalledWith('CompleteRegPage', { uid: 'u1', phone: '+27712345678' }, s.el);
     expect(s.nav.setRoot).not.toHaveBeenCalled();
-    expect(s.stored).toEqual([]);
+    expect(s.written()).toEqual([]);
   });
 
   it.each<[string, () => Observable<unknown>]>([
@@ -246,7 +288,7 @@ describe('login', () => {
       await signInWith(s);
       expect(alertTitles(s)).toEqual(['There was a problem please try again later!']);
       expect(s.loaders[1].dismissed).toBe(true);
-      expect(s.stored).toEqual([]);
+      expect(s.written()).toEqual([]);
       expect(s.nav.setRoot).not.toHaveBeenCalled();
       expect(s.nav.push).not.toHaveBeenCalled();
       expect(s.page.showCodeInput()).toBe(true);

@@ -17,12 +17,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, map, take } from 'rxjs';
 import { NavService } from '../../app/navigation';
-import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
-import { KeyValueStore } from '../../services/key-value-store';
+import { CloudAuth, tooManyAttempts } from '../../platform/cloud-auth/cloud-auth';
+import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { MemberRecord } from '../../services/records';
 import { SyncProvider } from '../../services/sync';
-import { asText, isRecord } from '../userprof/member-values';
+import { asText } from '../../shared/member-values';
 import { COUNTRIES, CountryEntry, DEFAULT_DIALLING_CODE } from './countries';
 
 /** How long the phone's verification facility may take to send the code, in seconds. */
@@ -55,7 +55,7 @@ export class login {
   private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
@@ -132,7 +132,7 @@ export class login {
         },
         error: (err) => {
           console.log('sending the code failed', err);
-          void this.presentAlert('Ooops Something went wrong. Please try again.');
+          void this.presentAlert('Ooops Something went wrong. Please try again.', tooManyAttempts(err));
           void loader.dismiss();
         },
       });
@@ -145,14 +145,14 @@ export class login {
       return;
     }
     const loader = await this.presentLoader();
-    this.auth
-      .signIn(this.auth.credential(this.verificationId, this.code()))
+    this.session
+      .signIn(this.verificationId, this.code())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (user) => this.loadData(user.uid),
         error: (err) => {
           console.log('sign-in with the code failed', err);
-          void this.presentAlert('Something went wrong! Please try again');
+          void this.presentAlert('Something went wrong! Please try again', tooManyAttempts(err));
           void loader.dismiss();
         },
       });
@@ -165,11 +165,10 @@ export class login {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
-          const record: MemberRecord = isRecord(body) ? body : {};
+          const record: MemberRecord = body ?? {};
           this.userinfo.set(record);
           if (typeof uid === 'string' && uid !== '' && record.uid === uid) {
-            void this.store.set('login', 'true');
-            void this.store.set('name', asText(record.first_name) + ' ' + asText(record.last_name));
+            this.session.setLoggedIn(asText(record.first_name) + ' ' + asText(record.last_name));
             this.goToLogin(uid);
           } else if (record.uid === 'false') {
             this.goToBranch();
@@ -225,8 +224,9 @@ export class login {
     void this.nav.setRoot('login');
   }
 
-  async presentAlert(title: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, buttons: ['Dismiss'] });
+  /** An alert with its title only; a refusal for too many attempts also says so below the title. */
+  async presentAlert(title: string, message?: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, message, buttons: ['Dismiss'] });
     await alert.present();
   }
 

@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { NoticeProvider } from '../../services/queries/notice';
+import { LISTS } from '../../services/synced-lists';
 import { NoticePage } from './notice';
 
 function render(stored: Observable<unknown>) {
   const push = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      { provide: NoticeProvider, useValue: { query: () => stored } },
+      // The stored value passes the same check as in the real query service.
+      { provide: NoticeProvider, useValue: { query: () => stored.pipe(map(LISTS.notices.check)) } },
       { provide: NavService, useValue: { push } },
     ],
   });

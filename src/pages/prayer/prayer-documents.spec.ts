@@ -1,4 +1,5 @@
 import { DEFAULT_PICTURE, memberDetails, pictureOf, prayerDocument, replyDocument } from './prayer-documents';
+import { MEMBER_LISTS } from '../../services/synced-lists';
 
 // 2019-03-05 14:07:09.123 local time
 const AT = new Date(2019, 2, 5, 14, 7, 9, 123).getTime();
@@ -35,8 +36,9 @@ describe('prayer wall documents', () => {
   });
 
   it('writes empty details while the member record is unknown or unreadable', () => {
-    for (const record of [null, undefined, 'x' as never, { uid: 5, first_name: ['A'] } as never]) {
-      const details = memberDetails(record);
+    for (const stored of [null, undefined, 'x', { uid: 5, first_name: ['A'] }]) {
+      // As the user service hands the stored record on, checked.
+      const details = memberDetails(MEMBER_LISTS.user.check(stored));
       expect(replyDocument({ member: details, sentAt: AT, picture: null, replied: 'x' })).toMatchObject({
         member: '',
         uid: '',

@@ -52,24 +52,15 @@ export function wallTime(ms: number): string {
   return format(new Date(ms), 'yyyy-MM-dd HH:mm');
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-/** The details of a cached member record; anything unreadable counts as empty. */
+/** The details of a cached member record; a field it lacks counts as empty. */
 export function memberDetails(record: MemberRecord | null | undefined): MemberDetails {
-  if (typeof record !== 'object' || record === null) return NO_MEMBER;
-  return { uid: text(record.uid), first_name: text(record.first_name), last_name: text(record.last_name) };
+  if (!record) return NO_MEMBER;
+  return { uid: record.uid ?? '', first_name: record.first_name ?? '', last_name: record.last_name ?? '' };
 }
 
 /** "first_name last_name"; empty while the member's details are not known. */
 export function memberName(m: MemberDetails): string {
   return m.first_name || m.last_name ? m.first_name + ' ' + m.last_name : '';
-}
-
-/** The stored picture ("prof_pic") when it is a text, else none. */
-export function storedPicture(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 export function prayerDocument(input: {

@@ -1,10 +1,12 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { NavService } from '../../app/navigation';
+import { NavSignInRoute } from '../../app/sign-in-route';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
 import { Documents, StoredDocument } from '../../platform/documents/documents';
 import { ApiProvider } from '../../services/api';
 import { KeyValueStore } from '../../services/key-value-store';
+import { SignInRoute } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { MemberRecord } from '../../services/records';
 
@@ -70,6 +72,7 @@ export class WallFakes {
       { provide: Documents, useValue: documents },
       { provide: KeyValueStore, useValue: store },
       { provide: NavService, useValue: nav },
+      { provide: SignInRoute, useClass: NavSignInRoute },
       { provide: ApiProvider, useValue: { churchname: 'Ovra' } },
       { provide: UserProvider, useValue: { query: (uid: string) => of(this.records.get(uid) ?? null) } },
     ];

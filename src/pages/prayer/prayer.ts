@@ -19,9 +19,10 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
-import { Documents } from '../../platform/documents/documents';
+import { Documents, StoredDocument } from '../../platform/documents/documents';
 import { ApiProvider } from '../../services/api';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
+import { ListEnd, listWindow } from '../../shared/list-window/list-window';
 import { AddPrayerPage } from './add-prayer/add-prayer';
 import {
   Listed,
@@ -32,7 +33,6 @@ import {
   shownText,
   useDefaultPicture,
 } from './prayer-documents';
-import { signOutToLogin } from './sign-out';
 
 interface PrayerRow {
   prayer: Listed<PrayerDocument>;
@@ -64,18 +64,22 @@ interface PrayerRow {
     IonFab,
     IonFabButton,
     IonIcon,
+    ListEnd,
   ],
 })
 export class PrayerPage {
   private readonly auth = inject(CloudAuth);
   private readonly documents = inject(Documents);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly api = inject(ApiProvider);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly prayers = signal<PrayerRow[]>([]);
+  protected readonly rows = listWindow(this.prayers);
+  /** The rows of the last list, by document: an unchanged prayer keeps its row, and so its drawn item. */
+  private rowsByDoc = new Map<string, PrayerRow>();
   private signingOut = false;
 
   constructor() {
@@ -89,7 +93,7 @@ export class PrayerPage {
     this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       if (user?.uid || this.signingOut) return;
       this.signingOut = true;
-      void signOutToLogin(this.auth, this.store, this.nav);
+      void this.session.signOutToLogin();
     });
   }
 
@@ -98,9 +102,22 @@ export class PrayerPage {
       .watch<Partial<PrayerDocument>>(prayersPath(this.api.churchname), 'id', 'desc')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (docs) => this.prayers.set(docs.map((d) => this.row(listed(d)))),
+        next: (docs) => this.prayers.set(this.rowsOf(docs)),
         error: (e) => console.log('prayer list failed', e),
       });
+  }
+
+  /** Each change brings the whole wall again; only new or changed prayers get new rows. */
+  private rowsOf(docs: StoredDocument<Partial<PrayerDocument>>[]): PrayerRow[] {
+    const previous = this.rowsByDoc;
+    this.rowsByDoc = new Map();
+    return docs.map((d) => {
+      const prayer = listed(d);
+      const before = previous.get(prayer.docid);
+      const row = before && sameFields(before.prayer, prayer) ? before : this.row(prayer);
+      this.rowsByDoc.set(prayer.docid, row);
+      return row;
+    });
   }
 
   private row(prayer: Listed<PrayerDocument>): PrayerRow {
@@ -123,4 +140,12 @@ export class PrayerPage {
   }
 
   protected readonly useDefaultPicture = useDefaultPicture;
+}
+
+function sameFields(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  const bb = b as Record<string, unknown>;
+  const aa = a as Record<string, unknown>;
+  return ka.length === kb.length && ka.every((k) => Object.is(aa[k], bb[k]));
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, map, of, throwError } from 'rxjs';
 import { ChurchInfoProvider } from '../../services/queries/church-info';
 import { SeriesPage } from './series';
+import { LISTS } from '../../services/synced-lists';
 
 describe('SeriesPage', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -17,7 +18,9 @@ describe('SeriesPage', () => {
     ],
   ])('%s shows only the heading and the cards it can', (_name, stored, titles) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: ChurchInfoProvider, useValue: { querySeries: () => stored } }],
+      providers: [
+        { provide: ChurchInfoProvider, useValue: { querySeries: () => stored.pipe(map(LISTS.series.check)) } },
+      ],
     });
     const fixture = TestBed.createComponent(SeriesPage);
     fixture.detectChanges();

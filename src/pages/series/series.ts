@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,6 +16,7 @@ import { folder } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
 import { ChurchInfoProvider } from '../../services/queries/church-info';
 import { SeriesRecord } from '../../services/records';
+import { readList } from '../../shared/read-list';
 
 const RECENT = 'Recent ';
 
@@ -59,27 +59,10 @@ export class SeriesPage implements OnInit {
   }
 
   loadData(): void {
-    this.info
-      .querySeries()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => {
-          if (list === null) return;
-          if (!Array.isArray(list)) {
-            console.log('Stored series list is not a list; showing none');
-            return;
-          }
-          this.series.set(list.filter((s) => typeof s === 'object' && s !== null));
-        },
-        error: (e) => console.log('Series could not be read', e),
-      });
+    readList(this.info.querySeries(), this.series, this.destroyRef, 'Series');
   }
 
   openAudioList(item: SeriesRecord): void {
     void this.nav.push('AudioPage', { id: item.id }, this.host);
-  }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 }

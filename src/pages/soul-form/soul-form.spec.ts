@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { GroupProvider } from '../../services/queries/group';
 import { UserProvider } from '../../services/queries/user';
 import { SoulForm, SoulFormPage, groupTitles, soulPayload } from './soul-form';
+import { LISTS } from '../../services/synced-lists';
 
 const CONSTANTS = [
   ['branch_id', '1'],
@@ -87,7 +88,7 @@ describe('groupTitles', () => {
     [{ data: [] }, []],
   ])('%j gives %j', (stored, titles) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(groupTitles(stored)).toEqual(titles);
+    expect(groupTitles(LISTS.groups.check(stored))).toEqual(titles);
   });
 });
 
@@ -113,7 +114,7 @@ describe('SoulFormPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(SoulFormPage);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, log, sent };
+    return { page: fixture.componentInstance, log, sent, fixture };
   }
   const settle = () => new Promise((r) => setTimeout(r));
 
@@ -123,6 +124,21 @@ describe('SoulFormPage', () => {
     await settle();
     expect(sent.map((b) => Object.keys(b))).toEqual([['branch_id', 'source', 'status', 'member_id']]);
     expect(log).toEqual(['loader:Please Wait:6000', 'loader:closed', 'form closed', 'toast:Done!:6000:top']);
+  });
+
+  it('presses while the save runs send nothing; Save is inert until the answer', async () => {
+    const answer = new Subject<unknown>();
+    const { page, sent, fixture } = setup(() => answer);
+    const saveButton = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-button.save')!;
+    await Promise.all([page.save(), page.save()]);
+    await page.save();
+    await fixture.whenStable();
+    expect(sent).toHaveLength(1);
+    expect(saveButton().disabled).toBe(true);
+    answer.error(new Error('offline'));
+    await fixture.whenStable();
+    expect(saveButton().disabled).toBe(false);
   });
 
   it('keeps the form and its values on a failure, and sends them again on the next press', async () => {

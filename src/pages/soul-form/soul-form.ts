@@ -21,7 +21,8 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { GroupProvider } from '../../services/queries/group';
 import { UserProvider } from '../../services/queries/user';
-import { DayPicker } from '../give/day-picker/day-picker';
+import { LookupItem } from '../../services/records';
+import { DayPicker } from '../../shared/day-picker/day-picker';
 
 /** What the member entered; a field never set stays absent. */
 export interface SoulForm {
@@ -71,16 +72,9 @@ export function soulPayload(f: SoulForm): Record<string, string> {
   return body;
 }
 
-/** The group titles of the cached list, in stored order; anything else gives no options. */
-export function groupTitles(stored: unknown): string[] {
-  if (stored === null || stored === undefined) return [];
-  if (!Array.isArray(stored)) {
-    console.log('groups: the stored list is not a list', stored);
-    return [];
-  }
-  return stored
-    .map((g: unknown) => (typeof g === 'object' && g !== null ? (g as { title?: unknown }).title : undefined))
-    .filter((t): t is string => typeof t === 'string');
+/** The group titles of the cached list, in stored order; groups without a title give no option. */
+export function groupTitles(stored: LookupItem[] | null): string[] {
+  return (stored ?? []).map((g) => g.title).filter((t) => t !== undefined);
 }
 
 /** Records one soul-tracker contact and sends it to the church server. */
@@ -118,6 +112,8 @@ export class SoulFormPage {
   readonly soul = signal<SoulForm>({});
   protected readonly groups = signal<string[]>([]);
   protected readonly yesNo = ['Yes', 'No'];
+  /** From a tap on Save until the server's answer: further taps send nothing. */
+  protected readonly saving = signal(false);
 
   constructor() {
     addIcons({ closeCircle });
@@ -135,8 +131,10 @@ export class SoulFormPage {
     this.soul.update((f) => ({ ...f, [field]: typeof value === 'string' ? value : '' }));
   }
 
-  /** Save is never disabled: each press sends its own request and handles its own answer. */
+  /** One request at a time: Save is inert until the answer, even after the loader has timed out. */
   async save(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
     const payload = soulPayload(this.soul());
     const loader = await this.loading.create({ message: 'Please Wait', duration: SOUL_LOADER_MS });
     await loader.present();
@@ -147,6 +145,7 @@ export class SoulFormPage {
         void this.dismiss().then(() => this.presentToast(SAVED));
       },
       error: (err) => {
+        this.saving.set(false);
         void loader.dismiss();
         void this.presentToast(SAVE_FAILED);
         console.log('soul tracker entry not saved', err);

@@ -3,6 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
+import { MenuController as StartMenuController } from '../../platform/toolkit/menu-controller';
 import { SyncProvider } from '../../services/sync';
 import { AboutTabsPage } from '../about-us/about-tabs';
 import { DevotionsTabsPage } from '../devotions-tabs/devotions-tabs';
@@ -22,6 +23,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: MenuController, useValue: menu },
+      { provide: StartMenuController, useValue: menu },
       { provide: CloudAuth, useValue: { user$ } },
       { provide: SyncProvider, useValue: { syncUser } },
       // The tab roots are other screens; the frame is covered on its own.

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ActionSheetButton } from '@ionic/core/components';
-import { BehaviorSubject, EMPTY, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
 import { DeviceInfo } from '../../platform/device/device';
@@ -11,8 +11,10 @@ import { KeyValueStore } from '../../services/key-value-store';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
 import { DEFAULT_PICTURE, UserPage } from './about';
+import { MEMBER_LISTS } from '../../services/synced-lists';
 
-const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 function setup(opts: { user?: CloudUser | null; pic?: unknown; ios?: boolean; live?: () => Observable<unknown> } = {}) {
   const auth = { user$: new BehaviorSubject<CloudUser | null>(opts.user === undefined ? { uid: 'u1' } : opts.user) };
@@ -36,7 +38,11 @@ function setup(opts: { user?: CloudUser | null; pic?: unknown; ios?: boolean; li
       {
         provide: UserProvider,
         useValue: {
-          query: () => of({ first_name: 'Tavlen', group: 7, gift: { odd: true }, marital_type: 'Civil' }),
+          // The stored record passes the same check as in the real user service.
+          query: () =>
+            of({ first_name: 'Tavlen', group: 7, gift: { odd: true }, marital_type: 'Civil' }).pipe(
+              map(MEMBER_LISTS.user.check),
+            ),
           querylive,
         },
       },
@@ -143,9 +149,13 @@ describe('UserPage', () => {
   ])('%s', async (_, pic, fails, shown) => {
     const s = setup({ pic });
     await s.render();
-    if (fails) s.el.querySelector('img')!.dispatchEvent(new Event('error'));
-    await s.render();
-    expect(s.picture()).toBe(shown);
+    if (fails) {
+      await vi.waitFor(() => expect(s.picture()).toBe(pic));
+      s.el.querySelector('img')!.dispatchEvent(new Event('error'));
+    }
+    await vi.waitFor(() => expect(s.picture()).toBe(shown));
+    // Nothing to reduce: the store keeps what it held.
+    expect(s.stored).toEqual([]);
   });
 
   it.each<[boolean, string]>([

@@ -15,18 +15,20 @@ import { NavService } from '../../app/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { DeviceInfo } from '../../platform/device/device';
 import { CameraProvider } from '../../services/camera';
-import { KeyValueStore } from '../../services/key-value-store';
+import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { SyncProvider } from '../../services/sync';
-import { EditProfilePage, pictureOrNull } from './edit-profile/edit-profile';
-import { asText, isRecord, recordOrEmpty } from './member-values';
+import { MemberRecord } from '../../services/records';
+import { asText } from '../../shared/member-values';
+import { storedPictureWithinBounds } from '../../shared/picture-bounds';
+import { EditProfilePage } from './edit-profile/edit-profile';
 
 export const DEFAULT_PICTURE = './assets/img/speakers/profpic.png';
 export const EDIT_LABEL = ' Edit';
 export const ROW_SEPARATOR = ' : ';
 
 /** The sixteen rows of the profile: label and the record field shown. */
-export const PROFILE_ROWS: readonly { label: string; field: string }[] = [
+export const PROFILE_ROWS: readonly { label: string; field: keyof MemberRecord }[] = [
   { label: 'First Name', field: 'first_name' },
   { label: 'Last Name', field: 'last_name' },
   { label: 'DOB', field: 'date_of_birth' },
@@ -58,14 +60,14 @@ export class UserPage {
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly camera = inject(CameraProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly device = inject(DeviceInfo);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly loading = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly userinfo = signal<Record<string, unknown>>({});
+  readonly userinfo = signal<MemberRecord>({});
   readonly dp = signal<string | null>(null);
   uid: string | null = null;
 
@@ -78,14 +80,23 @@ export class UserPage {
 
   constructor() {
     addIcons({ create });
-    this.store.get('prof_pic').then(
-      (pic) => this.dp.set(pictureOrNull(pic)),
+    this.session.picture().then(
+      (pic) => void this.showStoredPicture(pic),
       (err) => console.log('prof_pic could not be read', err),
     );
     this.loadData();
   }
 
-  protected value(field: string): string {
+  /** A picture stored at full size by an earlier version is shown, and kept, reduced. */
+  private async showStoredPicture(stored: unknown): Promise<void> {
+    const picture = await storedPictureWithinBounds(stored);
+    // A picture chosen meanwhile wins.
+    if (picture === null || this.dp() !== null) return;
+    this.dp.set(picture);
+    if (picture !== stored) this.session.setPicture(picture);
+  }
+
+  protected value(field: keyof MemberRecord): string {
     return asText(this.userinfo()[field]);
   }
 
@@ -112,7 +123,7 @@ export class UserPage {
         .query(uid)
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (record) => this.userinfo.set(recordOrEmpty(record, 'member record')),
+          next: (record) => this.userinfo.set(record ?? {}),
           error: (err) => console.log('member record could not be read', err),
         });
     });
@@ -134,8 +145,8 @@ export class UserPage {
       .subscribe({
         next: (record) => {
           void loader.dismiss();
-          if (isRecord(record)) this.userinfo.set(record);
-          else console.log('member record: not a record, the shown one stays', record);
+          // An answer that is not a record leaves the shown one.
+          if (record) this.userinfo.set(record);
         },
         error: (err) => {
           console.log('member record could not be reloaded', err);
@@ -172,7 +183,7 @@ export class UserPage {
       next: (picture) => {
         this.pictureBroken.set(false);
         this.dp.set(picture);
-        void this.store.set('prof_pic', picture);
+        this.session.setPicture(picture);
       },
       complete: () => void loader.dismiss(),
       error: () => void loader.dismiss(),

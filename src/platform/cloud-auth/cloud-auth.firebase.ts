@@ -1,8 +1,28 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { Observable, ReplaySubject, defer, from, map } from 'rxjs';
+import { Observable, ReplaySubject, catchError, defer, from, map, throwError } from 'rxjs';
 import type { Auth } from 'firebase/auth';
-import { CloudAuth, CloudUser, PhoneCredential } from './cloud-auth';
+import {
+  CloudAuth,
+  CloudAuthError,
+  CloudUser,
+  PhoneCredential,
+  TOO_MANY_ATTEMPTS_MESSAGE,
+  TOO_MANY_REQUESTS,
+} from './cloud-auth';
+
+/**
+ * Firebase's refusal for too many codes or attempts, as the app's own error with the text shown to
+ * the member. The web SDK gives the code; the native plugin only its message.
+ */
+export function mapAuthError(err: unknown): unknown {
+  const code = (err as { code?: unknown } | null)?.code;
+  const message = (err as { message?: unknown } | null)?.message;
+  const tooMany =
+    code === TOO_MANY_REQUESTS ||
+    (typeof message === 'string' && /too[-_ ]many[-_ ]requests|unusual activity/i.test(message));
+  return tooMany ? new CloudAuthError(TOO_MANY_REQUESTS, TOO_MANY_ATTEMPTS_MESSAGE) : err;
+}
 
 /**
  * Firebase Authentication by phone number. The SDK is loaded on first use so that it stays out
@@ -82,7 +102,7 @@ export class FirebaseCloudAuth extends CloudAuth {
         verifier.clear();
         holder.remove();
       }
-    });
+    }).pipe(catchError((err: unknown) => throwError(() => mapAuthError(err))));
   }
 
   signIn(credential: PhoneCredential): Observable<CloudUser> {
@@ -91,7 +111,10 @@ export class FirebaseCloudAuth extends CloudAuth {
       const auth = await this.auth;
       const cred = PhoneAuthProvider.credential(credential.verificationId, credential.code);
       return signInWithCredential(auth, cred);
-    }).pipe(map((r) => ({ uid: r.user.uid, phoneNumber: r.user.phoneNumber })));
+    }).pipe(
+      map((r) => ({ uid: r.user.uid, phoneNumber: r.user.phoneNumber })),
+      catchError((err: unknown) => throwError(() => mapAuthError(err))),
+    );
   }
 
   signOut(): Observable<void> {
@@ -101,5 +124,12 @@ export class FirebaseCloudAuth extends CloudAuth {
   async idToken(): Promise<string | null> {
     const auth = await this.auth;
     return auth.currentUser ? auth.currentUser.getIdToken() : null;
+  }
+
+  /** The SDK ends a revoked session itself on its next token refresh; a refusal seen first ends it here. */
+  tokenRefused(token: string): void {
+    void this.idToken()
+      .then((current) => (current === token ? this.auth.then((auth) => auth.signOut()) : undefined))
+      .catch((e) => console.log('sign-out after a refused token failed', e));
   }
 }

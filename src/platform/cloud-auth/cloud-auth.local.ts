@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, defer, from, map } from 'rxjs';
-import { CloudAuth, CloudUser, PhoneCredential } from './cloud-auth';
+import { CloudAuth, CloudAuthError, CloudUser, PhoneCredential } from './cloud-auth';
 import { CHURCH_SETTINGS } from '../../config/church-settings';
 
 interface Session extends CloudUser {
@@ -11,8 +11,11 @@ const SESSION_KEY = 'local-cloud-session';
 
 async function call<T>(url: string, init: RequestInit): Promise<T> {
   const res = await fetch(url, init);
-  const body = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error((body as { error?: string }).error ?? `HTTP ${res.status}`);
+  const body = (await res.json().catch(() => ({}))) as { error?: unknown; message?: unknown };
+  if (!res.ok) {
+    const code = typeof body.error === 'string' ? body.error : `HTTP ${res.status}`;
+    throw new CloudAuthError(code, typeof body.message === 'string' ? body.message : code);
+  }
   return body as T;
 }
 
@@ -80,11 +83,15 @@ export class LocalCloudAuth extends CloudAuth {
     return this.session?.idToken ?? null;
   }
 
+  tokenRefused(token: string): void {
+    if (this.session?.idToken === token) this.setSession(null);
+  }
+
   /** A session the cloud no longer knows (revoked, or the demo data was reset) ends here too. */
   private async checkSession(token: string): Promise<void> {
     try {
       const res = await fetch(this.base + '/me', { headers: { Authorization: 'Bearer ' + token } });
-      if (res.status === 401 && this.session?.idToken === token) this.setSession(null);
+      if (res.status === 401) this.tokenRefused(token);
     } catch {
       // offline: keep the remembered sign-in
     }

@@ -1,5 +1,6 @@
 import { LinkMailComposer, mailtoUrl } from '../mail/mail';
 import { LinkDialler, telUrl } from './dialler';
+import { AndroidDialler } from './dialler.android';
 
 /** The links the page follows, caught at the document as a browser would see the tap. */
 function followedLinks(): string[] {
@@ -37,5 +38,22 @@ describe('links to the dialler and the mail app', () => {
     await new LinkMailComposer().compose('office@ovra.example.org');
     expect(hrefs).toEqual(['tel:+27%2011%20555%200142', 'mailto:office@ovra.example.org']);
     expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+});
+
+describe('AndroidDialler', () => {
+  it('hands the string to the call-number plugin whole, "#" included, and passes on a refusal', async () => {
+    const calls: unknown[] = [];
+    let refuse = false;
+    const dialler = new AndroidDialler({
+      call: async (options) => {
+        calls.push(options);
+        if (refuse) throw new Error('Permission to place calls was refused');
+      },
+    });
+    await dialler.dial('*151*2*1*12345*12.50*1#');
+    refuse = true;
+    await expect(dialler.dial('+27 11 555 0142')).rejects.toThrow('Permission to place calls was refused');
+    expect(calls).toEqual([{ number: '*151*2*1*12345*12.50*1#' }, { number: '+27 11 555 0142' }]);
   });
 });

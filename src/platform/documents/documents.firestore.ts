@@ -36,9 +36,11 @@ export class FirestoreDocuments extends Documents {
     });
   }
 
+  /** The id is made on the phone before the write, so that the SDK's resends all store one document. */
   async add(path: string[], data: object): Promise<string> {
     const { sdk, db } = await this.start();
-    const ref = await sdk.addDoc(sdk.collection(db, path.join('/')), data);
+    const ref = sdk.doc(sdk.collection(db, path.join('/')));
+    await sdk.setDoc(ref, data);
     return ref.id;
   }
 

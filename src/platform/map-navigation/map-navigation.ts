@@ -1,12 +1,7 @@
-/** The map-navigation app: opened with the destination only (the app picks the start). */
+/** The map-navigation app: opened with the destination only, so it routes from the phone's position. */
 export abstract class MapNavigation {
+  /** Rejects when no app could be opened. */
   abstract navigate(latitude: number, longitude: number): Promise<void>;
-}
-
-export class GeoUriNavigation extends MapNavigation {
-  async navigate(latitude: number, longitude: number): Promise<void> {
-    window.location.href = `geo:0,0?q=${latitude},${longitude}`;
-  }
 }
 
 export class WebMapNavigation extends MapNavigation {

@@ -12,7 +12,7 @@ import {
   SlideRecord,
   checkPodcast,
   checkSlide,
-  recordsIn,
+  fetchedList,
 } from '../records';
 
 @Injectable({ providedIn: 'root' })
@@ -36,15 +36,15 @@ export class ChurchInfoProvider {
     return this.storage.read(LISTS.slides);
   }
 
-  querySlide(): Observable<SlideRecord[]> {
-    return this.api.httpget('saltmere/slides').pipe(map((body) => recordsIn(body, checkSlide, 'slides')));
+  querySlide(): Observable<SlideRecord[] | null> {
+    return this.api.httpget('saltmere/slides').pipe(map(fetchedList(checkSlide, 'slides')));
   }
 
   querySeries(): Observable<SeriesRecord[] | null> {
     return this.storage.read(LISTS.series);
   }
 
-  queryPodcast(id: string | number): Observable<PodcastRecord[]> {
-    return this.api.httpget('podcasts/' + segment(id)).pipe(map((body) => recordsIn(body, checkPodcast, 'podcasts')));
+  queryPodcast(id: string | number): Observable<PodcastRecord[] | null> {
+    return this.api.httpget('podcasts/' + segment(id)).pipe(map(fetchedList(checkPodcast, 'podcasts')));
   }
 }

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api';
-import { LookupItem, checkLookupItem, recordsIn } from '../records';
+import { LookupItem, checkLookupItem, fetchedList } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class DepartmentProvider {
   private readonly api = inject(ApiProvider);
 
-  query(): Observable<LookupItem[]> {
-    return this.api.httpget('departments').pipe(map((body) => recordsIn(body, checkLookupItem, 'departments')));
+  query(): Observable<LookupItem[] | null> {
+    return this.api.httpget('departments').pipe(map(fetchedList(checkLookupItem, 'departments')));
   }
 }

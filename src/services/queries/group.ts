@@ -3,7 +3,7 @@ import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
 import { LISTS } from '../synced-lists';
-import { LookupItem, checkLookupItem, recordsIn } from '../records';
+import { LookupItem, checkLookupItem, fetchedList } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class GroupProvider {
@@ -14,7 +14,7 @@ export class GroupProvider {
     return this.storage.read(LISTS.groups);
   }
 
-  livequery(): Observable<LookupItem[]> {
-    return this.api.httpget('groups').pipe(map((body) => recordsIn(body, checkLookupItem, 'groups')));
+  livequery(): Observable<LookupItem[] | null> {
+    return this.api.httpget('groups').pipe(map(fetchedList(checkLookupItem, 'groups')));
   }
 }

@@ -3,7 +3,7 @@ import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api';
 import { LocalStorageProvider } from '../local-storage';
 import { LISTS } from '../synced-lists';
-import { LookupItem, checkLookupItem, recordsIn } from '../records';
+import { LookupItem, checkLookupItem, fetchedList } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class MaritalStatusProvider {
@@ -18,9 +18,7 @@ export class MaritalStatusProvider {
     return this.storage.read(LISTS.ecostatus);
   }
 
-  livequery(): Observable<LookupItem[]> {
-    return this.api
-      .httpget('maritalstatuses')
-      .pipe(map((body) => recordsIn(body, checkLookupItem, 'marital statuses')));
+  livequery(): Observable<LookupItem[] | null> {
+    return this.api.httpget('maritalstatuses').pipe(map(fetchedList(checkLookupItem, 'marital statuses')));
   }
 }

@@ -9,10 +9,9 @@ import {
   MemberRecord,
   SoulListBody,
   checkFamilyMember,
-  checkMember,
+  checkMemberAnswer,
   checkSoulList,
-  recordIn,
-  recordsIn,
+  fetchedList,
 } from '../records';
 
 /** Everything about the signed-in member: record, family, registration, profile, soul tracker. */
@@ -25,12 +24,13 @@ export class UserProvider {
     return this.storage.read(MEMBER_LISTS.user, uid);
   }
 
-  querylive(uid: string): Observable<MemberRecord> {
+  /** The member's record as the server has it now; null when its answer is not a record. */
+  querylive(uid: string): Observable<MemberRecord | null> {
     return this.member(uid);
   }
 
   /** The member lookup of the sign-in; the same request as `querylive`. */
-  qiri(uid: string): Observable<MemberRecord> {
+  qiri(uid: string): Observable<MemberRecord | null> {
     return this.member(uid);
   }
 
@@ -38,10 +38,8 @@ export class UserProvider {
     return this.storage.read(MEMBER_LISTS.family, uid);
   }
 
-  query_familylive(uid: string): Observable<FamilyMemberRecord[]> {
-    return this.api
-      .httpget('familymembers/' + segment(uid))
-      .pipe(map((body) => recordsIn(body, checkFamilyMember, 'family')));
+  query_familylive(uid: string): Observable<FamilyMemberRecord[] | null> {
+    return this.api.httpget('familymembers/' + segment(uid)).pipe(map(fetchedList(checkFamilyMember, 'family')));
   }
 
   add(payload: object): Observable<unknown> {
@@ -64,7 +62,7 @@ export class UserProvider {
     return this.api.post('soul-tracker/store', payload);
   }
 
-  private member(uid: string): Observable<MemberRecord> {
-    return this.api.httpget('user/' + segment(uid)).pipe(map((body) => recordIn(body, checkMember, 'member record')));
+  private member(uid: string): Observable<MemberRecord | null> {
+    return this.api.httpget('user/' + segment(uid)).pipe(map(checkMemberAnswer));
   }
 }

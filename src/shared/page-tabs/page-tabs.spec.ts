@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService } from '../../app/navigation';
+import { PageStack } from '../../platform/toolkit/page-stack';
 import { PageTabs } from './page-tabs';
 
 /** Every lifecycle event a tab page receives, in order, as "<page>:<event>". */
@@ -59,7 +59,7 @@ class OtherPage {}
 
 @Component({
   template: `<ion-nav [animated]="false" [root]="root"></ion-nav>`,
-  imports: [IonNav],
+  imports: [PageStack],
 })
 class Harness {
   readonly root = HostPage;
@@ -149,5 +149,34 @@ describe('PageTabs', () => {
     await tap('Missing');
     expect(created).toEqual(['One']);
     expect(root.querySelector('ion-tab:not(.tab-hidden) ion-nav')?.children.length).toBe(0);
+  });
+});
+
+describe('PageTabs at start', () => {
+  it('makes the first tab only once it is shown when another tab is tapped before it was made', async () => {
+    events.length = 0;
+    created.length = 0;
+    TestBed.configureTestingModule({
+      providers: [{ provide: NavService, useValue: { resolve: async (name: string) => PAGES[name] ?? null } }],
+    });
+    const fixture = TestBed.createComponent(Harness);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    await until(() => root.querySelectorAll('page-tabs ion-tab-button').length === 3, 'the tab bar');
+    const tap = (title: string) => {
+      const button = [...root.querySelectorAll<HTMLIonTabButtonElement>('ion-tab-button')].find(
+        (b) => b.textContent?.trim() === title,
+      )!;
+      button.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: button.tab } }));
+    };
+
+    tap('Second');
+    await until(() => created.includes('Two'), 'the tapped tab');
+    await settle();
+    expect(created).toEqual(['Two']);
+
+    tap('First');
+    await until(() => created.includes('One'), 'the first tab, once shown');
+    expect(created).toEqual(['Two', 'One']);
   });
 });

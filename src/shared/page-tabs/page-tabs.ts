@@ -9,17 +9,15 @@ import {
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { Gesture, GestureDetail } from '@ionic/core/components';
 import { NavService } from '../../app/navigation';
+import { PageStack } from '../../platform/toolkit/page-stack';
 
 /** One tab: its title and the registered name of its root page. */
 export interface PageTab {
@@ -53,6 +51,22 @@ const OWN_SIDEWAYS = '.swiper, swiper-container, ion-range, [data-tab-swipe="off
 const frames = new WeakMap<Element, PageTabs>();
 let nextFrameId = 0;
 
+/** A tap waits no longer than this for the first tab's screen to be put off. */
+const FIRST_TAB_WAIT_MS = 1000;
+
+/**
+ * Runs `fn` once the browser has painted and then has nothing more urgent to do: a tap that came
+ * in while the app was still starting is handled before it.
+ */
+function afterStart(fn: () => void): void {
+  const later = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: FIRST_TAB_WAIT_MS })
+      : setTimeout(fn, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0));
+  else later();
+}
+
 /** A mouse drag ends in a click on whatever is under it; a swipe must not also open that. */
 function swallowNextClick(): void {
   const stop = (e: Event) => e.stopPropagation();
@@ -71,13 +85,14 @@ function scrollsSideways(el: HTMLElement): boolean {
  * registered page (created when its tab is first shown), tap or sideways swipe to switch.
  * Ionic fires no view lifecycle events for tab switches, so the frame sends them to the top
  * pages itself, and passes its host page's own enter/leave on to the current tab.
+ * The frame switches its tabs itself: Ionic's Angular tab container needs the router.
  */
 @Component({
   selector: 'page-tabs',
   templateUrl: './page-tabs.html',
   styleUrl: './page-tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, PageStack],
 })
 export class PageTabs implements AfterViewInit {
   private readonly nav = inject(NavService);
@@ -88,12 +103,12 @@ export class PageTabs implements AfterViewInit {
   readonly tabs = input.required<readonly PageTab[]>();
   readonly swipe = input(true);
 
-  private readonly ionTabs = viewChild.required(IonTabs);
+  /** Index of the tab shown; -1 until the frame has started. */
+  protected readonly selected = signal(-1);
   /** Root screen of each tab: absent until its tab is first shown, null when its page is not in the build. */
   protected readonly roots = signal<readonly (Type<unknown> | null | undefined)[]>([]);
 
   private readonly frameId = nextFrameId++;
-  private current = -1;
   private readonly requested = new Set<number>();
   private readonly lastEvent = new WeakMap<Element, Lifecycle>();
   private gesture: Gesture | null = null;
@@ -114,7 +129,10 @@ export class PageTabs implements AfterViewInit {
   ngAfterViewInit(): void {
     const page = this.hostPage();
     if (page) this.listen(page, (e) => this.forward(e.type as Lifecycle));
-    const inner = this.host.querySelector<HTMLElement>(':scope > ion-tabs > .tabs-inner');
+    // The tab bar paints first and can take a tap; the first tab's screen is made once the start is
+    // over, and not at all if a tap has chosen another tab meanwhile (it is then made when first shown).
+    this.select(0, true);
+    const inner = this.host.querySelector<HTMLElement>(':scope > .tabs-inner');
     if (inner) {
       this.gesture = this.gestures.create({
         el: inner,
@@ -137,23 +155,29 @@ export class PageTabs implements AfterViewInit {
   protected onTabButton(event: Event): void {
     event.stopPropagation();
     const tab = (event as CustomEvent<{ tab: string }>).detail?.tab;
-    if (tab) void this.ionTabs().select(tab);
+    const index = this.tabs().findIndex((_, i) => this.tabId(i) === tab);
+    if (index >= 0) this.select(index);
   }
 
-  protected onTabChanged(tab: string): void {
-    const index = this.tabs().findIndex((_, i) => this.tabId(i) === tab);
-    if (index < 0 || index === this.current) return;
-    const previous = this.current;
-    this.current = index;
-    this.ensureRoot(index);
+  /** Shows tab `index`, creating its root on its first showing. */
+  private select(index: number, first = false): void {
+    const previous = this.selected();
+    if (index === previous) return;
+    this.selected.set(index);
+    const panes = this.host.querySelectorAll<HTMLIonTabElement>(':scope > .tabs-inner > ion-tab');
+    panes.forEach((pane, i) => (pane.active = i === index));
+    if (first) afterStart(() => this.selected() === index && this.ensureRoot(index));
+    else this.ensureRoot(index);
     if (previous >= 0) void this.switchLifecycle(previous, index);
+    // What Ionic's tab container announces; the shell re-reads the side-menu rule on it.
+    this.host.dispatchEvent(new CustomEvent('ionTabsDidChange', { detail: { tab: this.tabId(index) } }));
   }
 
   /** Moves one tab left (-1) or right (+1); past the last tab the frame around this one moves. */
   step(direction: 1 | -1): void {
-    const target = this.current + direction;
+    const target = this.selected() + direction;
     if (target >= 0 && target < this.tabs().length) {
-      void this.ionTabs().select(this.tabId(target));
+      this.select(target);
       return;
     }
     const outer = this.host.parentElement?.closest('page-tabs');
@@ -178,8 +202,8 @@ export class PageTabs implements AfterViewInit {
   }
 
   private async forward(name: Lifecycle): Promise<void> {
-    if (this.current < 0) return;
-    this.dispatch(await this.topPage(this.current), name);
+    if (this.selected() < 0) return;
+    this.dispatch(await this.topPage(this.selected()), name);
   }
 
   private dispatch(page: Element | null, name: Lifecycle): void {

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, map, of, throwError } from 'rxjs';
 import { SystemBrowser } from '../../../platform/browser/browser';
 import { Dialler } from '../../../platform/dialler/dialler';
 import { MailComposer } from '../../../platform/mail/mail';
@@ -13,6 +13,7 @@ import { DrawnMapView } from '../../../platform/map-view/map-view.local';
 import { ChurchInfoProvider } from '../../../services/queries/church-info';
 import { GeneralInfoRecord } from '../../../services/records';
 import { ContactUsPage, websiteUrl } from './contact';
+import { LISTS } from '../../../services/synced-lists';
 
 const GENERAL: GeneralInfoRecord = {
   address: '14 Lumen Street, Rosebank',
@@ -47,7 +48,7 @@ function setup(stored: Observable<unknown>, navigation: () => Promise<void> = as
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ChurchInfoProvider, useValue: { query: () => stored } },
+      { provide: ChurchInfoProvider, useValue: { query: () => stored.pipe(map(LISTS.general.check)) } },
       {
         provide: AlertController,
         useValue: { create: async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined }) },
@@ -196,7 +197,7 @@ describe('ContactUsPage', () => {
     expect(c.alerts).toEqual([]);
   });
 
-  it.each<[unknown, string | null]>([
+  it.each<[string | undefined, string | null]>([
     ['https://ovra.example.org/about', 'https://ovra.example.org/about'],
     ['ovra.example.org', 'https://ovra.example.org/'],
     [' http://ovra.example.org:8080 ', 'http://ovra.example.org:8080/'],

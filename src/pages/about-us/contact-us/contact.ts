@@ -30,12 +30,9 @@ export const CONTACT_TITLE = '\u00A0Contact Us\u00A0';
 export const PHONE_PREFIX = ' ';
 const MENU = 'menu-avatar';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The web-site row opens web addresses only; one without a scheme is taken as https. */
-export function websiteUrl(website: unknown): string | null {
-  const site = text(website).trim();
+export function websiteUrl(website: string | undefined): string | null {
+  const site = (website ?? '').trim();
   if (site === '') return null;
   try {
     const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(site) ? site : 'https://' + site);
@@ -78,11 +75,11 @@ export class ContactUsPage implements OnInit {
 
   protected readonly contacts = signal<GeneralInfoRecord>({});
   protected readonly title = CONTACT_TITLE;
-  protected readonly address = computed(() => text(this.contacts().address));
-  protected readonly telephone = computed(() => text(this.contacts().telephone));
+  protected readonly address = computed(() => this.contacts().address ?? '');
+  protected readonly telephone = computed(() => this.contacts().telephone ?? '');
   protected readonly phoneLine = computed(() => PHONE_PREFIX + this.telephone());
-  protected readonly emailAddress = computed(() => text(this.contacts().email));
-  protected readonly website = computed(() => text(this.contacts().website));
+  protected readonly emailAddress = computed(() => this.contacts().email ?? '');
+  protected readonly website = computed(() => this.contacts().website ?? '');
 
   private firstLoaded = false;
 
@@ -112,8 +109,7 @@ export class ContactUsPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (stored) => {
-          if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) this.contacts.set(stored);
-          else if (stored !== null) console.log('Stored general information is not a record; ignored', stored);
+          if (stored) this.contacts.set(stored);
         },
         error: (err) => console.log('General information could not be read', err),
       });

@@ -7,7 +7,7 @@ import { ChurchInfoProvider } from '../../../services/queries/church-info';
 import { GeneralInfoRecord } from '../../../services/records';
 import { RichText } from '../../../shared/rich-text/rich-text';
 
-/** Reads the stored general information once; nothing stored, a non-record or a read error leave it empty. */
+/** Reads the stored general information once; nothing stored or a read error leave it empty. */
 export function loadGeneralInfo(
   info: ChurchInfoProvider,
   into: WritableSignal<GeneralInfoRecord>,
@@ -18,12 +18,7 @@ export function loadGeneralInfo(
     .pipe(takeUntilDestroyed(destroyRef))
     .subscribe({
       next: (record) => {
-        if (record === null || record === undefined) return;
-        if (typeof record !== 'object' || Array.isArray(record)) {
-          console.log('Stored general information is not a record; showing none');
-          return;
-        }
-        into.set(record);
+        if (record) into.set(record);
       },
       error: (e) => console.log('General information could not be read', e),
     });

@@ -18,10 +18,10 @@ import { addIcons } from 'ionicons';
 import { call, navigate, person } from 'ionicons/icons';
 import { Dialler } from '../../../platform/dialler/dialler';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
-import { BranchRecord } from '../../../services/records';
+import { BranchRecord, checkBranch, isRecord } from '../../../services/records';
 import { MapCard } from '../../../shared/map-card/map-card';
 import { toMapPoint } from '../../../shared/map-card/map-point';
-import { pastorLine, text } from '../branch-text';
+import { pastorLine } from '../branch-text';
 
 const MENU = 'menu-avatar';
 
@@ -58,14 +58,14 @@ export class CellGroupDetailPage {
 
   /** Without "data" (opened by a push message) every field reads as absent. */
   protected readonly cellgroup = computed<BranchRecord>(() => {
-    const data = this.data();
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+    const data: unknown = this.data();
+    return isRecord(data) ? checkBranch(data) : {};
   });
-  protected readonly title = computed(() => text(this.cellgroup().title));
-  protected readonly name = computed(() => text(this.cellgroup().name));
+  protected readonly title = computed(() => this.cellgroup().title ?? '');
+  protected readonly name = computed(() => this.cellgroup().name ?? '');
   protected readonly pastor = computed(() => pastorLine(this.cellgroup().pastor_name));
-  protected readonly address = computed(() => text(this.cellgroup().physical_address));
-  protected readonly telephone = computed(() => text(this.cellgroup().telephone));
+  protected readonly address = computed(() => this.cellgroup().physical_address ?? '');
+  protected readonly telephone = computed(() => this.cellgroup().telephone ?? '');
 
   private firstLoaded = false;
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,33 +12,30 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { book, calendar, person, share } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { ShareSheet } from '../../../platform/share/share';
-import { ApiProvider, segment } from '../../../services/api';
-import { DevotionEntryRecord } from '../../../services/records';
+import { DevotionEntryRecord, checkDevotionEntry } from '../../../services/records';
 import { DETAIL_DATE, formatDate } from '../../../shared/dates';
+import { RecordOrFetch } from '../../../shared/record-or-fetch';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { stripSpace } from '../../../shared/strip';
 
 const BY = 'Devotion By: ';
 const MENU = 'menu-avatar';
 
-function isRecord(value: unknown): value is DevotionEntryRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The text handed to the share sheet; articles and help entries use the same words. */
 export function shareText(item: DevotionEntryRecord): string {
   return (
-    text(item.title) + '\n' + BY + text(item.author) + '\n' + text(item.scripture) + '\n\n' + stripSpace(item.message)
+    (item.title ?? '') +
+    '\n' +
+    BY +
+    (item.author ?? '') +
+    '\n' +
+    (item.scripture ?? '') +
+    '\n\n' +
+    stripSpace(item.message)
   );
 }
 
@@ -66,39 +63,24 @@ export function shareText(item: DevotionEntryRecord): string {
   ],
 })
 export class DevotionsDetailPage implements OnInit {
-  private readonly api = inject(ApiProvider);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly menu = inject(MenuController);
   private readonly shareSheet = inject(ShareSheet);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly detail = new RecordOrFetch(checkDevotionEntry, (id) => 'devotion/single/' + id, 'Devotion');
 
   readonly data = input<unknown>();
   readonly id = input<unknown>();
 
-  protected readonly item = signal<DevotionEntryRecord>({});
+  protected readonly item = computed<DevotionEntryRecord>(() => this.detail.record() ?? {});
   protected readonly date = computed(() => formatDate(this.item().date, DETAIL_DATE));
-  protected readonly text = text;
 
   private firstLoad = true;
-  private fetch: Subscription | null = null;
-  private loader: HTMLIonLoadingElement | null = null;
-  /** Set once the loader is no longer wanted: the record came, or the screen was left. */
-  private loaderDone = false;
 
   constructor() {
     addIcons({ person, book, calendar, share });
-    this.destroyRef.onDestroy(() => this.endLoading());
   }
 
   ngOnInit(): void {
-    const data = this.data();
-    if (isRecord(data)) {
-      this.item.set(data);
-      return;
-    }
-    if (data !== undefined && data !== null) console.log('Devotion "data" is not a record; ignored');
-    const id = this.id();
-    if ((typeof id === 'string' && id !== '') || typeof id === 'number') this.fetchById(id);
+    this.detail.open(this.data(), this.id());
   }
 
   ionViewDidEnter(): void {
@@ -109,7 +91,7 @@ export class DevotionsDetailPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.endLoading();
+    this.detail.stop();
   }
 
   ionViewDidLeave(): void {
@@ -119,35 +101,5 @@ export class DevotionsDetailPage implements OnInit {
 
   shareAll(item: DevotionEntryRecord): void {
     this.shareSheet.share(shareText(item)).catch(() => undefined);
-  }
-
-  /** A failed fetch reports nothing: the loader runs out on its own and the screen stays empty. */
-  private fetchById(id: string | number): void {
-    void this.showLoader();
-    this.fetch = this.api.httpget<unknown>('devotion/single/' + segment(id)).subscribe({
-      next: (record) => {
-        this.endLoading();
-        if (isRecord(record)) this.item.set(record);
-        else console.log('Devotion answer is not a record; ignored');
-      },
-      error: (e) => console.log('Devotion could not be fetched', e),
-    });
-  }
-
-  private async showLoader(): Promise<void> {
-    const loader = await this.loadingCtrl.create({ message: 'Please wait ..', duration: 30000 });
-    if (this.loaderDone) return;
-    this.loader = loader;
-    await loader.present();
-    // The record may have come, or the screen been left, while the loader was being presented.
-    if (this.loaderDone) void loader.dismiss();
-  }
-
-  private endLoading(): void {
-    this.loaderDone = true;
-    this.fetch?.unsubscribe();
-    this.fetch = null;
-    void this.loader?.dismiss();
-    this.loader = null;
   }
 }

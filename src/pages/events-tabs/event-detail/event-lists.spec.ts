@@ -1,11 +1,12 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, map, of, throwError } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { LocalEventsProvider } from '../../../services/queries/local-events';
 import { NationalEventsProvider } from '../../../services/queries/national-events';
 import { RegionalEventsProvider } from '../../../services/queries/regional-events';
 import { EventRecord } from '../../../services/records';
+import { LISTS as STORED } from '../../../services/synced-lists';
 import { LocalEventsPage } from '../local-events/local-events';
 import { NationalEventsPage } from '../national-events/national-events';
 import { RegionalEventsPage } from '../regional-events/regional-events';
@@ -27,7 +28,8 @@ function open(page: Type<unknown>, provider: Type<unknown>, stored: Observable<u
   const push = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      { provide: provider, useValue: { query: () => stored } },
+      // The stored value passes the same check as in the real query services.
+      { provide: provider, useValue: { query: () => stored.pipe(map(STORED.localEvents.check)) } },
       { provide: NavService, useValue: { push } },
     ],
   });

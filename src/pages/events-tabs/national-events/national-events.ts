@@ -1,54 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { addIcons } from 'ionicons';
-import { location } from 'ionicons/icons';
-import { NavService } from '../../../app/navigation';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NationalEventsProvider } from '../../../services/queries/national-events';
-import { EventRecord } from '../../../services/records';
-import { DateTile } from '../../../shared/date-tile/date-tile';
-import { eventList } from '../event-detail/event-list';
+import { EVENT_LIST_IMPORTS, EventListPage } from '../event-list/event-list-page';
 
 /** The "National" tab: national events from the store, plain day numbers, one line per text. */
 @Component({
   selector: 'page-national-events',
-  templateUrl: './national-events.html',
-  styleUrl: './national-events.scss',
+  templateUrl: '../event-list/event-list.html',
+  styleUrl: '../event-list/event-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile],
+  imports: EVENT_LIST_IMPORTS,
 })
-export class NationalEventsPage implements OnInit {
-  private readonly nationalEvents = inject(NationalEventsProvider);
-  private readonly nav = inject(NavService);
-  private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly events = signal<EventRecord[]>([]);
-
-  constructor() {
-    addIcons({ location });
-  }
-
-  ngOnInit(): void {
-    this.loadData();
-  }
-
-  loadData(): void {
-    this.nationalEvents
-      .query()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (stored) => this.events.set(eventList(stored, 'national')),
-        error: (err) => console.log('National events could not be read', err),
-      });
-  }
-
-  /** On the root stack, so the detail covers the tabs and their bars. */
-  goToEvent(event: EventRecord): void {
-    void this.nav.push('EventDetailPage', { data: event, type: 'national' });
-  }
+export class NationalEventsPage extends EventListPage {
+  protected readonly provider = inject(NationalEventsProvider);
+  protected readonly scope = 'national';
+  protected readonly kind = 'plain';
+  protected readonly wrap = false;
 }

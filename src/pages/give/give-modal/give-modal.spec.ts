@@ -6,13 +6,34 @@ import { CHURCH_SETTINGS, SETTINGS } from '../../../config/church-settings';
 
 describe('dialString', () => {
   it.each([
-    ['an amount of 50', '50', '*151*2*1*12345*50*1#'],
-    ['an empty amount', '', '*151*2*1*12345**1#'],
-    ['nothing typed at all', undefined, '*151*2*1*12345**1#'],
-    ['dial commands typed into the box', '5*0#*7', '*151*2*1*12345*507*1#'],
-  ])('%s', (_case, amount, expected) => {
+    ['50', '*151*2*1*12345*50*1#'],
+    ['12.50', '*151*2*1*12345*12.50*1#'],
+    ['12.5', '*151*2*1*12345*12.5*1#'],
+    ['0.75', '*151*2*1*12345*0.75*1#'],
+    ['007', '*151*2*1*12345*007*1#'],
+    ['', '*151*2*1*12345**1#'],
+  ])('the amount %j goes in as typed', (amount, expected) => {
     expect(dialString('12345', amount, '1')).toBe(expected);
   });
+
+  it.each([
+    '-5',
+    '1e3',
+    '1E3',
+    '+5',
+    '1.2.3',
+    '12.',
+    '.5',
+    '12.505',
+    '12,50',
+    'abc',
+    '5*0#',
+    '50#',
+    ' 50',
+    '50 ',
+    '0',
+    '0.00',
+  ])('the amount %j dials nothing', (amount) => expect(dialString('12345', amount, '1')).toBeNull());
 });
 
 describe('GiveModalPage', () => {
@@ -43,6 +64,19 @@ describe('GiveModalPage', () => {
     expect(dialled).toEqual(['*151*2*1*54321*50*1#']);
     expect(alerts).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('Launched dialer!', undefined);
+  });
+
+  it.each([
+    ['a sum the mobile-money service would misread', '1e3', false],
+    ['text the number box cannot read', '', true],
+  ])('%s: an alert, nothing dialled, the amount kept', async (_case, typed, unreadable) => {
+    const { page, alerts, dialled } = setup(async () => undefined);
+    page.amount.set(typed);
+    page.amountUnreadable.set(unreadable);
+    await page.callPhone();
+    expect(dialled).toEqual([]);
+    expect(alerts).toEqual(['The amount is not valid']);
+    expect(page.amount()).toBe(typed);
   });
 
   it('reports a refused dialler and keeps the amount', async () => {

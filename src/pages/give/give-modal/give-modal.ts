@@ -34,18 +34,19 @@ export const GIVING_ACCOUNTS: readonly { value: string; label: string }[] = [
 
 export const DIAL_PREFIX = '*151*2*1*';
 export const DIALLER_REFUSED = 'Error! Access Denied please check your Call/Dialer permissions';
+export const AMOUNT_NOT_VALID = 'The amount is not valid';
+
+/** Digits, optionally one "." and one or two more: what the mobile-money service reads as money. */
+const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 /**
- * Only the digits of what was typed reach the dial string: a "*" or "#" from the keyboard
- * would otherwise end the amount early and start dial commands of the member's own.
+ * The mobile-money USSD string: prefix, merchant code, "*", amount as typed (empty when nothing was
+ * typed), "*", account, "#". Null for any other amount: a "*" or "#" would start dial commands of
+ * the member's own, and a sign, an exponent or a second point would be read as another sum.
  */
-export function digitsOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).replace(/\D/g, '') : '';
-}
-
-/** The mobile-money USSD string: prefix, merchant code, "*", amount, "*", account, "#". */
-export function dialString(merchantCode: string, amount: unknown, account: string): string {
-  return DIAL_PREFIX + merchantCode + '*' + digitsOf(amount) + '*' + digitsOf(account) + '#';
+export function dialString(merchantCode: string, amount: string, account: string): string | null {
+  if (amount !== '' && !(PLAIN_AMOUNT.test(amount) && /[1-9]/.test(amount))) return null;
+  return DIAL_PREFIX + merchantCode + '*' + amount + '*' + account.replace(/\D/g, '') + '#';
 }
 
 /** Gives by mobile money: dials the USSD string with the typed amount at once. */
@@ -80,13 +81,17 @@ export class GiveModalPage {
   protected readonly accounts = GIVING_ACCOUNTS;
   readonly account = signal('1');
   readonly amount = signal('');
+  /** The number box holds text it cannot read as a number (its value is then empty). */
+  readonly amountUnreadable = signal(false);
 
   constructor() {
     addIcons({ arrowBack });
   }
 
-  protected typeAmount(value: unknown): void {
-    this.amount.set(typeof value === 'string' ? value : '');
+  protected typeAmount(detail: { value?: string | null; event?: Event }): void {
+    const box = detail.event?.target;
+    this.amountUnreadable.set(box instanceof HTMLInputElement && box.validity.badInput);
+    this.amount.set(typeof detail.value === 'string' ? detail.value : '');
   }
 
   protected chooseAccount(value: unknown): void {
@@ -95,16 +100,26 @@ export class GiveModalPage {
 
   /** The form stays open either way; only its back button closes it. */
   async callPhone(): Promise<void> {
-    const number = dialString(this.settings.merchantCode, this.amount(), this.account());
+    const number = this.amountUnreadable()
+      ? null
+      : dialString(this.settings.merchantCode, this.amount(), this.account());
+    if (number === null) {
+      await this.presentAlert(AMOUNT_NOT_VALID);
+      return;
+    }
     console.log(number);
     try {
       const result = await this.dialler.dial(number);
       console.log('Launched dialer!', result);
     } catch (err) {
       console.log('Error launching dialer', err);
-      const alert = await this.alerts.create({ header: DIALLER_REFUSED, buttons: ['Dismiss'] });
-      await alert.present();
+      await this.presentAlert(DIALLER_REFUSED);
     }
+  }
+
+  private async presentAlert(header: string): Promise<void> {
+    const alert = await this.alerts.create({ header, buttons: ['Dismiss'] });
+    await alert.present();
   }
 
   async dismiss(): Promise<void> {

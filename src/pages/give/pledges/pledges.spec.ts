@@ -1,15 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, map, of } from 'rxjs';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { PledgeProvider } from '../../../services/queries/pledge';
 import { Pledges } from './pledges';
+import { MEMBER_LISTS } from '../../../services/synced-lists';
 
 describe('Pledges', () => {
   async function render(stored: unknown) {
     TestBed.configureTestingModule({
       providers: [
         { provide: CloudAuth, useValue: { user$: new BehaviorSubject({ uid: 'u1' }) } },
-        { provide: PledgeProvider, useValue: { query: (uid: string) => of(uid === 'u1' ? stored : null) } },
+        {
+          provide: PledgeProvider,
+          useValue: { query: (uid: string) => of(uid === 'u1' ? stored : null).pipe(map(MEMBER_LISTS.pledges.check)) },
+        },
       ],
     });
     const fixture = TestBed.createComponent(Pledges);

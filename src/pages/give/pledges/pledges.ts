@@ -13,7 +13,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { PledgeProvider } from '../../../services/queries/pledge';
 import { PledgeRecord } from '../../../services/records';
 import { formatDate } from '../../../shared/dates';
-import { isRecord, recordsOf, shownText } from '../shown';
+import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
 
 /** "MMMM Do YYYY": March 5th 2019. */
 export const PLEDGE_DATE = 'MMMM do yyyy';
@@ -26,10 +26,9 @@ interface PledgeRow {
 
 /** A pledge as its row shows it; a pledge without a project has an empty heading. */
 export function pledgeRow(pledge: PledgeRecord): PledgeRow {
-  const type = pledge.pledge_type;
   return {
-    project: isRecord(type) ? shownText(type['title']) : '',
-    amount: shownText(pledge.amount),
+    project: pledge.pledge_type?.title ?? '',
+    amount: String(pledge.amount ?? ''),
     date: formatDate(pledge.date_to_pay, PLEDGE_DATE),
   };
 }
@@ -40,7 +39,7 @@ export function pledgeRow(pledge: PledgeRecord): PledgeRow {
   templateUrl: './pledges.html',
   styleUrl: './pledges.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, ListEnd],
 })
 export class Pledges {
   private readonly pledgeProvider = inject(PledgeProvider);
@@ -49,6 +48,7 @@ export class Pledges {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly pledges = signal<PledgeRow[]>([]);
+  protected readonly rows = listWindow(this.pledges);
 
   constructor() {
     addIcons({ calendar });
@@ -65,7 +65,7 @@ export class Pledges {
       .query(uid)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => this.pledges.set(recordsOf<PledgeRecord>(stored, 'pledges').map(pledgeRow)),
+        next: (stored) => this.pledges.set((stored ?? []).map(pledgeRow)),
         error: (err) => console.log('pledges could not be read', err),
       });
   }

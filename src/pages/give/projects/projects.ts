@@ -10,7 +10,8 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
-import { recordsOf, shownText } from '../shown';
+import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
+import { readList } from '../../../shared/read-list';
 
 /** The member's giving projects, as the last per-member sync stored them. */
 @Component({
@@ -18,7 +19,7 @@ import { recordsOf, shownText } from '../shown';
   templateUrl: './projects.html',
   styleUrl: './projects.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, ListEnd],
 })
 export class Projects {
   private readonly projectProvider = inject(ProjectProvider);
@@ -28,7 +29,7 @@ export class Projects {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly projects = signal<ProjectRecord[]>([]);
-  protected readonly shownText = shownText;
+  protected readonly rows = listWindow(this.projects);
 
   constructor() {
     inject(CloudAuth)
@@ -43,13 +44,7 @@ export class Projects {
   }
 
   private loadData(uid: string): void {
-    this.projectProvider
-      .query(uid)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (stored) => this.projects.set(recordsOf<ProjectRecord>(stored, 'projects')),
-        error: (err) => console.log('projects could not be read', err),
-      });
+    readList(this.projectProvider.query(uid), this.projects, this.destroyRef, 'projects');
   }
 
   /** On this tab's own stack, under the giving tabs' bars. */

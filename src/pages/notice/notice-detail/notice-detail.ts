@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,21 +10,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { calendar, person, shareSocial } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { ShareSheet } from '../../../platform/share/share';
-import { ApiProvider, segment } from '../../../services/api';
-import { NoticeRecord } from '../../../services/records';
+import { ApiProvider } from '../../../services/api';
+import { Id, NoticeRecord, checkNotice } from '../../../services/records';
 import { DETAIL_DATE, formatDate } from '../../../shared/dates';
+import { RecordOrFetch } from '../../../shared/record-or-fetch';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { strip, stripSpace } from '../../../shared/strip';
-import { noticeText } from '../notice-text';
 
 const MENU_ID = 'menu-avatar';
-const LOADER_MS = 30_000;
 // The blanks and line feeds are part of the share text.
 const SHARE_HEAD = 'New ⛪';
 const SHARE_KIND = ' Announcement* 🔔 ';
@@ -54,39 +51,27 @@ const SHARE_BY = ' By: ';
 export class NoticeDetailPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly shareSheet = inject(ShareSheet);
-  private readonly loaders = inject(LoadingController);
   private readonly menu = inject(MenuController);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly detail = new RecordOrFetch(checkNotice, (id) => 'notice/single/' + id, 'notice detail');
 
   readonly data = input<NoticeRecord>();
-  readonly id = input<string | number>();
+  readonly id = input<Id>();
 
   /** The notice shown; empty until a record is known. */
-  readonly item = signal<NoticeRecord | null>(null);
-  protected readonly title = computed(() => noticeText(this.item()?.title));
-  protected readonly name = computed(() => noticeText(this.item()?.name));
+  readonly item = this.detail.record;
+  protected readonly title = computed(() => this.item()?.title ?? '');
+  protected readonly name = computed(() => this.item()?.name ?? '');
   protected readonly date = computed(() => formatDate(this.item()?.date, DETAIL_DATE));
-  protected readonly message = computed(() => noticeText(this.item()?.message));
+  protected readonly message = computed(() => this.item()?.message ?? '');
 
   private loaded = false;
-  private loader: Promise<HTMLIonLoadingElement> | null = null;
-  private fetch: Subscription | null = null;
 
   constructor() {
     addIcons({ person, calendar, shareSocial });
-    this.destroyRef.onDestroy(() => this.stopFetch());
   }
 
   ngOnInit(): void {
-    const data = this.data();
-    if (isRecord(data)) {
-      this.item.set(data);
-      return;
-    }
-    if (data !== undefined && data !== null) console.log('notice detail: "data" is not a record', data);
-    const id = this.id();
-    if (id === undefined || id === null || id === '') return;
-    this.fetchById(id);
+    this.detail.open(this.data(), this.id());
   }
 
   ionViewDidEnter(): void {
@@ -100,7 +85,7 @@ export class NoticeDetailPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.stopFetch();
+    this.detail.stop();
   }
 
   ionViewDidLeave(): void {
@@ -116,11 +101,11 @@ export class NoticeDetailPage implements OnInit {
       SHARE_KIND +
       '\n\n' +
       '*' +
-      noticeText(notice.title) +
+      (notice.title ?? '') +
       '*' +
       '\n' +
       SHARE_BY +
-      noticeText(notice.name) +
+      (notice.name ?? '') +
       '\n' +
       this.stripSpace(notice.message);
     this.shareSheet.share(text).catch(() => undefined);
@@ -133,34 +118,4 @@ export class NoticeDetailPage implements OnInit {
   stripSpace(text: unknown): string {
     return stripSpace(text);
   }
-
-  /** The loader lasts until the record arrives, 30 s pass or the screen is left. */
-  private fetchById(id: string | number): void {
-    this.loader = this.loaders.create({ message: 'Please wait ..', duration: LOADER_MS });
-    void this.loader.then((l) => l.present());
-    this.fetch = this.api.httpget<unknown>('notice/single/' + segment(id)).subscribe({
-      next: (record) => {
-        this.closeLoader();
-        if (isRecord(record)) this.item.set(record);
-        else console.log('notice detail: the server sent no record', record);
-      },
-      error: (err) => console.log('notice detail: fetch failed', err),
-    });
-  }
-
-  private stopFetch(): void {
-    this.fetch?.unsubscribe();
-    this.fetch = null;
-    this.closeLoader();
-  }
-
-  private closeLoader(): void {
-    const loader = this.loader;
-    this.loader = null;
-    void loader?.then((l) => l.dismiss());
-  }
-}
-
-function isRecord(value: unknown): value is NoticeRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

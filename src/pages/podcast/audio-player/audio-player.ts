@@ -95,8 +95,7 @@ export class AudioPage implements OnInit {
       .subscribe({
         // An answer after the loader closed by itself still fills the list.
         next: (list) => {
-          if (Array.isArray(list)) this.podcasts.set(list.filter((p) => typeof p === 'object' && p !== null));
-          else console.log('Podcast episodes answer is not a list');
+          if (list) this.podcasts.set(list);
           this.closeLoader();
         },
         error: (e) => {
@@ -108,10 +107,6 @@ export class AudioPage implements OnInit {
 
   openAudio(item: PodcastRecord): void {
     void this.nav.push('Player', { id: item }, this.host);
-  }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 
   protected date(value: unknown): string {

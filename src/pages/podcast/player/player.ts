@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { AudioProvider } from '../../../services/audio';
 import { MediaReset, MediaState, MediaStore, mediaActionFor } from '../../../services/media-store';
-import { PodcastRecord } from '../../../services/records';
+import { PodcastRecord, checkPodcast, isRecord } from '../../../services/records';
 
 const PLACEHOLDER = './assets/img/speakers/podcast.png';
 const TIME_FORMAT = 'HH:mm:ss';
@@ -55,12 +55,9 @@ export class Player implements OnInit {
   private readonly coverFailed = signal(false);
   protected readonly cover = computed(() => {
     const image = this.file()?.image;
-    return this.coverFailed() || typeof image !== 'string' || image === '' ? PLACEHOLDER : image;
+    return this.coverFailed() || !image ? PLACEHOLDER : image;
   });
-  protected readonly title = computed(() => {
-    const title = this.file()?.title;
-    return typeof title === 'string' ? title : '';
-  });
+  protected readonly title = computed(() => this.file()?.title ?? '');
 
   private observing = false;
   private lastWholeSecond: number | null = null;
@@ -87,7 +84,7 @@ export class Player implements OnInit {
 
   openFile(): void {
     const record = this.id();
-    if (typeof record === 'object' && record !== null) this.file.set(record as PodcastRecord);
+    if (isRecord(record)) this.file.set(checkPodcast(record));
     else console.log('Player opened without an episode record');
     this.resetState();
   }
@@ -100,7 +97,7 @@ export class Player implements OnInit {
 
   playStream(): void {
     const url = this.file()?.file;
-    if (typeof url !== 'string' || url === '') {
+    if (!url) {
       if (this.file()) console.log('Episode has no audio file');
       return;
     }

@@ -3,6 +3,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { WallFakes, settle } from '../prayer.testing';
 import { AddPrayerPage } from './add-prayer';
 
+/** A real 1 x 1 PNG: the stored picture is checked before it is sent. */
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
 const OPENED = new Date(2019, 2, 5, 14, 7, 0).getTime();
 
 async function open(fakes: WallFakes) {
@@ -49,7 +53,7 @@ describe('AddPrayerPage', () => {
   });
 
   it.each([
-    ['with the stored picture', 'data:image/png;base64,AA', 'data:image/png;base64,AA'],
+    ['with the stored picture', PICTURE, PICTURE],
     ['without a picture', undefined, null],
   ])('Submit %s closes at once, then adds the prayer with the opening time', async (_c, stored, image) => {
     const fakes = new WallFakes();

@@ -14,15 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { NavService } from '../../../app/navigation';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { Documents } from '../../../platform/documents/documents';
 import { ApiProvider } from '../../../services/api';
-import { KeyValueStore } from '../../../services/key-value-store';
+import { MemberSession } from '../../../services/member-session';
 import { UserProvider } from '../../../services/queries/user';
-import { MemberDetails, NO_MEMBER, prayerDocument, prayersPath, storedPicture } from '../prayer-documents';
+import { MemberDetails, NO_MEMBER, prayerDocument, prayersPath } from '../prayer-documents';
 import { checkedMember, signInReports } from '../signed-in-member';
-import { signOutToLogin } from '../sign-out';
 
 /** The modal form that adds one prayer to the wall. */
 @Component({
@@ -48,8 +46,7 @@ export class AddPrayerPage {
   private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly documents = inject(Documents);
-  private readonly store = inject(KeyValueStore);
-  private readonly nav = inject(NavService);
+  private readonly session = inject(MemberSession);
   private readonly api = inject(ApiProvider);
   private readonly modals = inject(ModalController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -81,8 +78,8 @@ export class AddPrayerPage {
   }
 
   private readPicture(): void {
-    this.store.get('prof_pic').then(
-      (v) => (this.picture = storedPicture(v)),
+    this.session.picture().then(
+      (v) => (this.picture = v),
       (e) => console.log('prof_pic could not be read', e),
     );
   }
@@ -120,6 +117,6 @@ export class AddPrayerPage {
     if (this.loggingOut) return;
     this.loggingOut = true;
     // The form would otherwise stay open above the sign-in page with nobody signed in.
-    void signOutToLogin(this.auth, this.store, this.nav).then(() => this.close());
+    void this.session.signOutToLogin().then(() => this.close());
   }
 }

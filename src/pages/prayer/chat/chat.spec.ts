@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { WallFakes, settle } from '../prayer.testing';
 import { Chat } from './chat';
 
+/** A real 1 x 1 PNG: the stored picture is checked before it is sent. */
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
 const REPLIES = 'Ovra/cms/prayers/p1/replies';
 const PRAYER = { docid: 'p1', title: 'Healing', id: 1 };
 
@@ -53,7 +57,7 @@ describe('Chat', () => {
 
   it('sends each reply with its own clock and keeps the text in the box; Enter sends too', async () => {
     const fakes = new WallFakes();
-    fakes.stored.set('prof_pic', 'data:image/png;base64,AA');
+    fakes.stored.set('prof_pic', PICTURE);
     const now = vi.spyOn(Date, 'now');
     const chat = await open(fakes);
 
@@ -66,7 +70,7 @@ describe('Chat', () => {
     chat.send();
     await settle();
 
-    const base = { member: 'Ann Dube', time: '2019-03-05 14:07', image: 'data:image/png;base64,AA', uid: 'me' };
+    const base = { member: 'Ann Dube', time: '2019-03-05 14:07', image: PICTURE, uid: 'me' };
     expect(fakes.added).toEqual([
       { path: REPLIES, data: { ...base, id: String(new Date(2019, 2, 5, 14, 7, 1).getTime()) } },
       { path: REPLIES, data: { ...base, id: String(new Date(2019, 2, 5, 14, 7, 30).getTime()), replied: 'Amen' } },

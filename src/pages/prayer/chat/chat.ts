@@ -24,11 +24,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { tap } from 'rxjs';
-import { NavService } from '../../../app/navigation';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { Documents } from '../../../platform/documents/documents';
 import { ApiProvider } from '../../../services/api';
-import { KeyValueStore } from '../../../services/key-value-store';
+import { MemberSession } from '../../../services/member-session';
 import { UserProvider } from '../../../services/queries/user';
 import {
   Listed,
@@ -41,11 +40,9 @@ import {
   replyDocument,
   repliesPath,
   shownText,
-  storedPicture,
   useDefaultPicture,
 } from '../prayer-documents';
 import { checkedMember, signInReports } from '../signed-in-member';
-import { rootAtLogin } from '../sign-out';
 
 interface ReplyRow {
   docid: string;
@@ -82,8 +79,7 @@ export class Chat implements OnInit {
   private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly documents = inject(Documents);
-  private readonly store = inject(KeyValueStore);
-  private readonly nav = inject(NavService);
+  private readonly session = inject(MemberSession);
   private readonly api = inject(ApiProvider);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
@@ -157,8 +153,8 @@ export class Chat implements OnInit {
   }
 
   private readPicture(): void {
-    this.store.get('prof_pic').then(
-      (v) => (this.picture = storedPicture(v)),
+    this.session.picture().then(
+      (v) => (this.picture = v),
       (e) => console.log('prof_pic could not be read', e),
     );
   }
@@ -201,7 +197,7 @@ export class Chat implements OnInit {
   private logout(): void {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    void rootAtLogin(this.nav);
+    void this.session.rootAtLogin();
   }
 
   protected readonly useDefaultPicture = useDefaultPicture;

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { format } from 'date-fns';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, map, of, throwError } from 'rxjs';
 import { CloudAuth, CloudUser } from '../../../platform/cloud-auth/cloud-auth';
 import { KeyValueStore } from '../../../services/key-value-store';
 import { GroupProvider } from '../../../services/queries/group';
@@ -15,8 +15,10 @@ import { ProfileOptionsProvider } from '../../../services/queries/profile-option
 import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
 import { EditProfilePage, profileUpdatePayload } from './edit-profile';
+import { LISTS, MEMBER_LISTS } from '../../../services/synced-lists';
 
-const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 /** A cached record as the server returns it: numeric ids, display texts, the server id. */
 const RECORD = {
@@ -126,7 +128,8 @@ function setup(opts: { record?: unknown; update?: () => Observable<unknown>; gro
   const sync = { syncUser: vi.fn() };
   const modal = { dismiss: vi.fn(async () => true) };
   const updateinfo = vi.fn((_payload: object, _id: unknown) => (opts.update ?? (() => of({})))());
-  const list = (items: unknown) => () => of(items);
+  // Stored values pass the same checks as in the real query services.
+  const list = (items: unknown) => () => of(items).pipe(map(LISTS.groups.check));
   TestBed.configureTestingModule({
     providers: [
       { provide: CloudAuth, useValue: auth },
@@ -138,7 +141,10 @@ function setup(opts: { record?: unknown; update?: () => Observable<unknown>; gro
       { provide: SyncProvider, useValue: sync },
       {
         provide: UserProvider,
-        useValue: { query: () => of(opts.record === undefined ? RECORD : opts.record), updateinfo },
+        useValue: {
+          query: () => of(opts.record === undefined ? RECORD : opts.record).pipe(map(MEMBER_LISTS.user.check)),
+          updateinfo,
+        },
       },
       {
         provide: KeyValueStore,
@@ -202,9 +208,9 @@ describe('EditProfilePage', () => {
     expect(s.select('Gender').value).toBe('female'); // neither "Male" nor "Female": none shown chosen
     expect(s.select('Marriage  type').value).toBe('3');
     expect(s.sync.syncUser).toHaveBeenCalledWith('u1');
-    const dates = [...s.el.querySelectorAll('date-field')].map((d) => [
-      d.querySelector('.field-label')?.textContent,
-      d.querySelector('.field-value')?.textContent,
+    const dates = [...s.el.querySelectorAll('day-picker')].map((d) => [
+      d.querySelector('.picker-label')?.textContent,
+      d.querySelector('.picker-value')?.textContent,
     ]);
     expect(dates).toEqual([
       ['DOB', 'Mar 14, 1991'],

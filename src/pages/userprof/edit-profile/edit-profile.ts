@@ -22,15 +22,17 @@ import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
-import { KeyValueStore } from '../../../services/key-value-store';
+import { MemberSession } from '../../../services/member-session';
 import { GroupProvider } from '../../../services/queries/group';
 import { LanguageProvider } from '../../../services/queries/language';
 import { MaritalStatusProvider } from '../../../services/queries/marital-status';
 import { ProfileOptionsProvider } from '../../../services/queries/profile-options';
 import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
-import { DateField } from '../date-field/date-field';
-import { SelectOption, asText, isId, optionsOf, recordOrEmpty } from '../member-values';
+import { LookupItem, isId } from '../../../services/records';
+import { DayPicker } from '../../../shared/day-picker/day-picker';
+import { SelectOption, asText, optionsOf } from '../../../shared/member-values';
+import { storedPictureWithinBounds } from '../../../shared/picture-bounds';
 
 type Kind = 'text' | 'id' | 'ids' | 'picture';
 
@@ -112,7 +114,7 @@ export const MARRIAGE_TYPE_LABEL = 'Marriage  type';
     IonInput,
     IonSelect,
     IonSelectOption,
-    DateField,
+    DayPicker,
   ],
 })
 export class EditProfilePage {
@@ -123,7 +125,7 @@ export class EditProfilePage {
   private readonly languageProvider = inject(LanguageProvider);
   private readonly optionsProvider = inject(ProfileOptionsProvider);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);
@@ -132,7 +134,8 @@ export class EditProfilePage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly userinfo = signal<Record<string, unknown>>({});
-  dp: string | null = null;
+  /** The stored picture as it is sent: within the picture bounds, or null. */
+  private readonly dp: Promise<string | null> = this.readPicture();
   uid: string | null = null;
 
   readonly groups = signal<SelectOption[]>([]);
@@ -150,10 +153,6 @@ export class EditProfilePage {
   constructor() {
     addIcons({ close, checkmark });
     this.loadOptions();
-    this.store.get('prof_pic').then(
-      (pic) => (this.dp = pictureOrNull(pic)),
-      (err) => console.log('prof_pic could not be read', err),
-    );
     this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       if (typeof user?.uid === 'string' && user.uid !== '') this.loadRecord(user.uid);
     });
@@ -194,7 +193,7 @@ export class EditProfilePage {
   }
 
   async save(): Promise<void> {
-    const payload = profileUpdatePayload(this.userinfo(), this.dp);
+    const payload = profileUpdatePayload(this.userinfo(), await this.dp);
     const loader = await this.loading.create({ message: 'Please Wait', duration: 10_000 });
     await loader.present();
     const id = this.userinfo()['id'];
@@ -211,7 +210,7 @@ export class EditProfilePage {
       .subscribe({
         next: () => {
           void this.presentToast();
-          void this.store.set('name', asText(payload['first_name']) + ' ' + asText(payload['last_name']));
+          this.session.setName(asText(payload['first_name']) + ' ' + asText(payload['last_name']));
           void this.dismiss();
           if (this.uid) this.syncProvider.syncUser(this.uid);
           void loader.dismiss();
@@ -222,6 +221,13 @@ export class EditProfilePage {
           void loader.dismiss();
         },
       });
+  }
+
+  private readPicture(): Promise<string | null> {
+    return this.session.picture().then(storedPictureWithinBounds, (err) => {
+      console.log('prof_pic could not be read', err);
+      return null;
+    });
   }
 
   async dismiss(): Promise<void> {
@@ -247,7 +253,7 @@ export class EditProfilePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (record) => {
-          this.userinfo.set({ ...recordOrEmpty(record, 'member record') });
+          this.userinfo.set({ ...record });
           this.syncProvider.syncUser(uid);
         },
         error: (err) => console.log('member record could not be read', err),
@@ -255,9 +261,14 @@ export class EditProfilePage {
   }
 
   private loadOptions(): void {
-    const load = (source: Observable<unknown>, into: (o: SelectOption[]) => void, label: string, what: string) =>
+    const load = (
+      source: Observable<LookupItem[] | null>,
+      into: (o: SelectOption[]) => void,
+      label: 'title' | 'name',
+      what: string,
+    ) =>
       source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-        next: (list) => into(optionsOf(list, 'id', label, what)),
+        next: (list) => into(optionsOf(list, 'id', label)),
         error: (err) => console.log(`${what}: could not be read`, err),
       });
     load(this.groupProvider.query(), (o) => this.groups.set(o), 'title', 'groups');

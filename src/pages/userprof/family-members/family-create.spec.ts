@@ -4,13 +4,14 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { CloudAuth, CloudUser } from '../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
 import { AddFamilyMemberPage, familyBody } from './add-family-member/add-family-member';
 import { FamilyCreatePage } from './family-create';
+import { MEMBER_LISTS } from '../../../services/synced-lists';
 
 const FAMILY = [
   { first_name: 'Zanele', last_name: 'Mahlangu', relation: 'Wife', contact: '+27835550102', id: 1 },
@@ -50,7 +51,11 @@ describe('FamilyCreatePage', () => {
   ) {
     let closeModal: () => void = () => undefined;
     const nav = { openModal: vi.fn(async () => ({ onDidDismiss: () => new Promise<void>((r) => (closeModal = r)) })) };
-    const users = { query_family: () => of(cached), query_familylive: vi.fn(live) };
+    // The cached value passes the same check as in the real user service.
+    const users = {
+      query_family: () => of(cached).pipe(map(MEMBER_LISTS.family.check)),
+      query_familylive: vi.fn(live),
+    };
     const p = providers(users, [{ provide: NavService, useValue: nav }]);
     const fixture = TestBed.createComponent(FamilyCreatePage);
     fixture.detectChanges();
@@ -146,7 +151,7 @@ describe('AddFamilyMemberPage', () => {
       const input = [...el.querySelectorAll<HTMLIonInputElement>('ion-input')].find((i) => i.label === label)!;
       input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     };
-    return { ...p, page: fixture.componentInstance, users, modal, type };
+    return { ...p, page: fixture.componentInstance, users, modal, type, fixture };
   }
 
   it('sends what was typed, then toasts, closes and syncs', async () => {
@@ -162,6 +167,27 @@ describe('AddFamilyMemberPage', () => {
     ]);
     expect(s.modal.dismiss).toHaveBeenCalled();
     expect(s.sync.syncUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap while the save runs sends nothing; after the answer Save works again', async () => {
+    const answer = new Subject<unknown>();
+    const s = open(() => answer);
+    const saveButton = () =>
+      (s.fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(
+        'ion-buttons[slot="end"] ion-button',
+      )!;
+    s.type('First Name', 'Thandi');
+    const first = s.page.save();
+    const second = s.page.save();
+    await Promise.all([first, second]);
+    await s.fixture.whenStable();
+    expect(s.users.addfamily).toHaveBeenCalledTimes(1);
+    expect(saveButton().disabled).toBe(true);
+    answer.error(new Error('reset'));
+    await s.fixture.whenStable();
+    expect(saveButton().disabled).toBe(false);
+    await s.page.save();
+    expect(s.users.addfamily).toHaveBeenCalledTimes(2);
   });
 
   it('a failed save shows the alert and keeps the form open; a second try sends the same values', async () => {

@@ -16,15 +16,15 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../services/queries/user';
 import { FamilyMemberRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
-import { asText, listOf } from '../member-values';
+import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
 import { AddFamilyMemberPage } from './add-family-member/add-family-member';
 
 /** The three lines of a family member, exactly as the list shows them. */
 export function familyLines(f: FamilyMemberRecord): { name: string; relation: string; contact: string } {
   return {
-    name: 'Name:  ' + asText(f.first_name) + ' \u2002' + asText(f.last_name),
-    relation: 'Relation: ' + asText(f.relation),
-    contact: ' Contact: ' + asText(f.contact),
+    name: 'Name:  ' + (f.first_name ?? '') + ' \u2002' + (f.last_name ?? ''),
+    relation: 'Relation: ' + (f.relation ?? ''),
+    contact: ' Contact: ' + (f.contact ?? ''),
   };
 }
 
@@ -34,7 +34,7 @@ export function familyLines(f: FamilyMemberRecord): { name: string; relation: st
   templateUrl: './family-create.html',
   styleUrl: './family-create.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonList, IonItem, IonLabel],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonList, IonItem, IonLabel, ListEnd],
 })
 export class FamilyCreatePage {
   private readonly auth = inject(CloudAuth);
@@ -45,6 +45,7 @@ export class FamilyCreatePage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly familyinfo = signal<FamilyMemberRecord[]>([]);
+  protected readonly rows = listWindow(this.familyinfo);
   uid: string | null = null;
 
   protected readonly lines = familyLines;
@@ -64,7 +65,7 @@ export class FamilyCreatePage {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (list) => {
-            this.familyinfo.set(listOf(list, 'family members'));
+            this.familyinfo.set(list ?? []);
             this.syncProvider.syncUser(uid);
           },
           error: (err) => console.log('family members could not be read', err),
@@ -92,7 +93,7 @@ export class FamilyCreatePage {
         .subscribe({
           next: (list) => {
             void loader.dismiss();
-            this.familyinfo.set(listOf(list, 'family members'));
+            this.familyinfo.set(list ?? []);
           },
           error: (err) => {
             void loader.dismiss();

@@ -11,9 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
 import { NavService } from '../../../../app/navigation';
-import { ProjectRecord } from '../../../../services/records';
+import { ProjectRecord, checkProject, isRecord } from '../../../../services/records';
 import { RichText } from '../../../../shared/rich-text/rich-text';
-import { isRecord, shownText } from '../../shown';
 import { PledgeModalPage } from './pledge-modal/pledge-modal';
 
 // The blanks are part of the texts.
@@ -37,11 +36,11 @@ export class ProjectsDetailPage {
   /** Opened by name without a record, every field is empty. */
   protected readonly project = computed<ProjectRecord>(() => {
     const data: unknown = this.data();
-    return isRecord(data) ? (data as ProjectRecord) : {};
+    return isRecord(data) ? checkProject(data) : {};
   });
-  protected readonly title = computed(() => shownText(this.project().title));
-  protected readonly target = computed(() => shownText(this.project().target));
-  protected readonly due = computed(() => DUE_DATE + shownText(this.project().end_date) + ' ');
+  protected readonly title = computed(() => this.project().title ?? '');
+  protected readonly target = computed(() => String(this.project().target ?? ''));
+  protected readonly due = computed(() => DUE_DATE + (this.project().end_date ?? '') + ' ');
 
   constructor() {
     addIcons({ arrowBack, add });

@@ -20,7 +20,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { CloudAuth } from '../../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../../services/queries/user';
 import { SyncProvider } from '../../../../services/sync';
-import { asText } from '../../member-values';
+import { asText } from '../../../../shared/member-values';
 
 /** The family member being typed; a box never typed into stays absent. */
 export interface FamilyForm {
@@ -63,6 +63,8 @@ export class AddFamilyMemberPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly familyinfo = signal<FamilyForm>({});
+  /** From a tap on Save until the server's answer: further taps send nothing. */
+  protected readonly saving = signal(false);
   uid: string | null = null;
 
   constructor() {
@@ -80,6 +82,8 @@ export class AddFamilyMemberPage {
   }
 
   async save(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
     const body = familyBody(this.familyinfo(), this.uid);
     const loader = await this.loading.create({ message: 'Please Wait', duration: 10_000 });
     await loader.present();
@@ -95,6 +99,7 @@ export class AddFamilyMemberPage {
           if (this.uid) this.syncProvider.syncUser(this.uid);
         },
         error: (err) => {
+          this.saving.set(false);
           void this.presentAlert('Please Check your details and try again');
           void loader.dismiss();
           console.log('adding the family member failed', err);

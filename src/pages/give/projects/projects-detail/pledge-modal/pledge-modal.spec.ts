@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CloudAuth, CloudUser } from '../../../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../../../services/queries/project';
 import { SyncProvider } from '../../../../../services/sync';
@@ -66,7 +66,7 @@ describe('PledgeModalPage', () => {
     const fixture = TestBed.createComponent(PledgeModalPage);
     fixture.componentRef.setInput('id', PROJECT);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, log, sent };
+    return { page: fixture.componentInstance, log, sent, fixture };
   }
   const settle = () => new Promise((r) => setTimeout(r));
 
@@ -98,6 +98,24 @@ describe('PledgeModalPage', () => {
       'sync',
       'toast:Pledge added !',
     ]);
+  });
+
+  it('a second tap while the pledge is out sends nothing; after a refusal the form sends again', async () => {
+    const answer = new Subject<unknown>();
+    const { page, sent, fixture } = setup({ add: () => answer });
+    const pledgeButton = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-button[expand="block"]')!;
+    page.amount.set('25');
+    page.date.set('2026-05-01');
+    await Promise.all([page.pledge(), page.pledge()]);
+    await fixture.whenStable();
+    expect(sent).toHaveLength(1);
+    expect(pledgeButton().disabled).toBe(true);
+    answer.error(new Error('500'));
+    await fixture.whenStable();
+    expect(pledgeButton().disabled).toBe(false);
+    await page.pledge();
+    expect(sent).toHaveLength(2);
   });
 
   it('keeps the form open with its values when the server refuses', async () => {

@@ -20,10 +20,9 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CloudAuth } from '../../../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../../../services/queries/project';
-import { Id, ProjectRecord } from '../../../../../services/records';
+import { Id, ProjectRecord, isRecord } from '../../../../../services/records';
 import { SyncProvider } from '../../../../../services/sync';
-import { DayPicker } from '../../../day-picker/day-picker';
-import { isRecord } from '../../../shown';
+import { DayPicker } from '../../../../../shared/day-picker/day-picker';
 
 // The two leading blanks are part of the heading.
 export const PLEDGE_HEADING = '  Pledge';
@@ -87,6 +86,8 @@ export class PledgeModalPage implements OnInit {
   protected readonly window = pledgeWindow(new Date());
   readonly amount = signal('');
   readonly date = signal<string | null>(null);
+  /** From a tap on Save until the server's answer: further taps send nothing. */
+  protected readonly saving = signal(false);
   private uid: string | null = null;
 
   constructor() {
@@ -109,6 +110,7 @@ export class PledgeModalPage implements OnInit {
   }
 
   async pledge(): Promise<void> {
+    if (this.saving()) return;
     const amount = this.amount();
     const date = this.date();
     const uid = this.uid;
@@ -116,6 +118,7 @@ export class PledgeModalPage implements OnInit {
       await this.presentAlert(FIELDS_EMPTY);
       return;
     }
+    this.saving.set(true);
     const payload = pledgePayload(amount, uid, date, this.id());
     const loader = await this.loading.create({ message: 'Please Wait', duration: 10_000 });
     await loader.present();
@@ -129,6 +132,7 @@ export class PledgeModalPage implements OnInit {
         this.syncProvider.sync();
       },
       error: (err) => {
+        this.saving.set(false);
         void loader.dismiss();
         void this.presentAlert('Please try again');
         console.log('Error while adding member', err);

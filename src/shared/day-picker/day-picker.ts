@@ -3,8 +3,11 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { formatDate } from '../../../shared/dates';
+import { formatDate, parseDate } from '../dates';
+import { asText } from '../member-values';
 
+/** How the forms show a date unless told otherwise: short month, two-digit day, comma, four-digit year. */
+export const FIELD_DATE = 'MMM dd, yyyy';
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}/;
 
 /** The day "YYYY-MM-DD" of what the picker reports (a date or date-time text, or a list of them); else null. */
@@ -14,8 +17,9 @@ export function pickedDay(value: unknown): string | null {
 }
 
 /**
- * A labelled day of a form: the value shown in `display` (a date-fns pattern), a sheet with a
- * calendar to pick it, the picked day reported as "YYYY-MM-DD". Nothing is reported until a day is picked.
+ * A labelled day of a form: the value shown in `display` (a date-fns pattern; a text that is no
+ * date as it is held), a sheet with a calendar to pick it, the picked day reported as "YYYY-MM-DD".
+ * Nothing is reported until a day is picked, so an untouched value goes back as it came.
  */
 @Component({
   selector: 'day-picker',
@@ -37,7 +41,7 @@ export function pickedDay(value: unknown): string | null {
           presentation="date"
           locale="en-US"
           [showDefaultButtons]="true"
-          [value]="value() ?? undefined"
+          [value]="pickerValue()"
           [min]="min()"
           [max]="max()"
           (ionChange)="onPicked($event.detail.value)"
@@ -65,16 +69,22 @@ export function pickedDay(value: unknown): string | null {
 })
 export class DayPicker {
   readonly label = input.required<string>();
-  /** The picked day, "YYYY-MM-DD", or null while none is picked. */
-  readonly value = input<string | null>(null);
-  readonly display = input('MMM dd, yyyy');
+  /** The day held: "YYYY-MM-DD" once picked, else whatever the form holds (null while none). */
+  readonly value = input<unknown>(null);
+  readonly display = input(FIELD_DATE);
   /** Earliest and latest days that can be picked, "YYYY-MM-DD". */
   readonly min = input<string>();
   readonly max = input<string>();
   readonly picked = output<string>();
 
   protected readonly isOpen = signal(false);
-  protected readonly shown = computed(() => formatDate(this.value(), this.display()));
+  protected readonly shown = computed(() =>
+    parseDate(this.value()) ? formatDate(this.value(), this.display()) : asText(this.value()),
+  );
+  protected readonly pickerValue = computed(() => {
+    const date = formatDate(this.value(), 'yyyy-MM-dd');
+    return date === '' ? undefined : date;
+  });
 
   protected onPicked(value: unknown): void {
     const day = pickedDay(value);

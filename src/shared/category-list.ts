@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, input, output } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { Observable } from 'rxjs';
-import { DevotionCategoryRecord } from '../../services/records';
+import { DevotionCategoryRecord, DevotionEntryRecord } from '../services/records';
 
 const RECENT = 'Recent ';
 
@@ -24,7 +22,7 @@ const RECENT = 'Recent ';
           <ion-thumbnail slot="start">
             <img [src]="picture(c.img)" alt="" (error)="useFallback($event)" />
           </ion-thumbnail>
-          <ion-label class="ion-text-wrap">{{ text(c.name) }}</ion-label>
+          <ion-label class="ion-text-wrap">{{ c.name }}</ion-label>
         </ion-item>
       </ion-card>
     }
@@ -36,13 +34,13 @@ export class CategoryList {
   readonly categories = input<DevotionCategoryRecord[]>([]);
   /** The app's own picture shown when a category's picture cannot be loaded. */
   readonly fallback = input.required<string>();
-  /** A card was tapped: its category's `devotions`, as stored. */
-  readonly open = output<unknown>();
+  /** A card was tapped: its category's `devotions`. */
+  readonly open = output<DevotionEntryRecord[] | undefined>();
 
   protected readonly recent = RECENT;
 
-  protected picture(img: unknown): string {
-    return typeof img === 'string' && img.trim() !== '' ? img : this.fallback();
+  protected picture(img: string | undefined): string {
+    return img !== undefined && img.trim() !== '' ? img : this.fallback();
   }
 
   protected useFallback(event: Event): void {
@@ -52,33 +50,4 @@ export class CategoryList {
     img.dataset['fallback'] = 'true';
     img.src = this.fallback();
   }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  }
-}
-
-/**
- * Reads one library once, when the screen is created. Nothing stored, a value that is not a
- * list, or a read error all leave the list empty (the last two with a log line).
- */
-export function loadLibrary(
-  read: Observable<DevotionCategoryRecord[] | null>,
-  into: WritableSignal<DevotionCategoryRecord[]>,
-  destroyRef: DestroyRef,
-  library: string,
-): void {
-  read.pipe(takeUntilDestroyed(destroyRef)).subscribe({
-    next: (list) => {
-      if (list === null || list === undefined) return;
-      if (!Array.isArray(list)) {
-        console.log(`Stored ${library} library is not a list; showing none`);
-        return;
-      }
-      into.set(
-        list.filter((c): c is DevotionCategoryRecord => typeof c === 'object' && c !== null && !Array.isArray(c)),
-      );
-    },
-    error: (e) => console.log(`The ${library} library could not be read`, e),
-  });
 }

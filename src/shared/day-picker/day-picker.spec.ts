@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { DateField, pickedDay } from './date-field';
+import { DayPicker, pickedDay } from './day-picker';
 
-describe('DateField', () => {
+describe('DayPicker', () => {
   it.each<[unknown, string]>([
     ['1990-05-17', 'May 17, 1990'],
     ['2008-06-22 00:00:00', 'Jun 22, 2008'],
@@ -9,11 +9,11 @@ describe('DateField', () => {
     [undefined, ''],
     [{ y: 1 }, ''],
   ])('shows %j as "%s"', (value, shown) => {
-    const fixture = TestBed.createComponent(DateField);
+    const fixture = TestBed.createComponent(DayPicker);
     fixture.componentRef.setInput('label', 'DOB');
     fixture.componentRef.setInput('value', value);
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.field-value')?.textContent).toBe(shown);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.picker-value')?.textContent).toBe(shown);
   });
 
   it.each<[unknown, string | null]>([

@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { toastController, type ToastOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+/**
+ * Toasts through Ionic's own controller, without the toolkit's Angular barrel. The toast element
+ * comes with the app rather than with the first toast: the toast that says the phone went offline
+ * must not depend on fetching code.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastController {
+  create(options: ToastOptions): Promise<HTMLIonToastElement> {
+    defineCustomElement();
+    return toastController.create(options);
+  }
+}

@@ -1,0 +1,140 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, concatMap, firstValueFrom, from, map } from 'rxjs';
+import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
+import { CHURCH_SETTINGS } from '../config/church-settings';
+import { storedPictureWithinBounds } from '../shared/picture-bounds';
+import { KeyValueStore } from './key-value-store';
+import { USER_LISTS } from './synced-lists';
+
+/** The plain keys (no church prefix) that hold the signed-in member's values on this phone. */
+export const MEMBER_KEYS = { login: 'login', name: 'name', reg: 'reg', picture: 'prof_pic' } as const;
+
+/** The uid of the member who last signed in on this phone: whose values the store holds. */
+const LAST_UID_KEY = 'last_uid';
+
+/**
+ * Sets the sign-in page as the root of the app, telling it (and the home grid) that a sign-out led
+ * there. Navigation lives above the services: the app provides this.
+ */
+export abstract class SignInRoute {
+  abstract open(): Promise<void>;
+}
+
+/**
+ * The signed-in member on this phone: their plain keys, the bookkeeping of who signed in last,
+ * and the sign-out that forgets everything.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemberSession {
+  private readonly store = inject(KeyValueStore);
+  private readonly settings = inject(CHURCH_SETTINGS);
+  /** The cloud and the navigation are only needed to sign in and out; screens that only read keys go without. */
+  private readonly injector = inject(Injector);
+
+  private signingOut: Promise<void> | null = null;
+  /** Sign-ins are noted one after another, so two quick ones cannot interleave their clearing. */
+  private noting: Promise<void> = Promise.resolve();
+
+  /** The plain key "login" as stored ("true" once a known member has signed in). */
+  loginFlag(): Promise<unknown> {
+    return this.store.get(MEMBER_KEYS.login);
+  }
+
+  /** A known member has signed in: "login" = "true" and their display name. Not awaited by the screens. */
+  setLoggedIn(name: string): void {
+    void this.store.set(MEMBER_KEYS.login, 'true');
+    this.setName(name);
+  }
+
+  setRegistered(): void {
+    void this.store.set(MEMBER_KEYS.reg, 'true');
+  }
+
+  setName(name: string): void {
+    void this.store.set(MEMBER_KEYS.name, name);
+  }
+
+  /**
+   * The member's stored picture (a data URL), or null when there is none. One stored at full size by
+   * an earlier version is reduced, and stored so, before anything shows or sends it.
+   */
+  async picture(): Promise<string | null> {
+    const value = await this.store.get(MEMBER_KEYS.picture);
+    if (typeof value !== 'string' || value === '') return null;
+    const bounded = await storedPictureWithinBounds(value);
+    if (bounded !== null && bounded !== value) this.setPicture(bounded);
+    return bounded;
+  }
+
+  setPicture(picture: string): void {
+    void this.store.set(MEMBER_KEYS.picture, picture);
+  }
+
+  /**
+   * Signs in with the phone credential. The user is reported only once the previous member's
+   * values on this phone are gone, so nothing of the new member's can be written before.
+   */
+  signIn(verificationId: string, code: string): Observable<CloudUser> {
+    const auth = this.injector.get(CloudAuth);
+    return auth
+      .signIn(auth.credential(verificationId, code))
+      .pipe(concatMap((user) => from(this.signedIn(user.uid)).pipe(map(() => user))));
+  }
+
+  /**
+   * When the member who last signed in here was someone else (or is not known), that member's
+   * values are forgotten: the plain keys and their own cached lists. The same member keeps them.
+   * The cloud documents adapter drops the unsent documents of anyone but the signed-in member.
+   */
+  private signedIn(uid: string): Promise<void> {
+    this.noting = this.noting
+      .then(() => this.noteMember(uid))
+      .catch((e: unknown) => console.log('the member change could not be noted', e));
+    return this.noting;
+  }
+
+  private async noteMember(uid: string): Promise<void> {
+    const last = await this.store.get(LAST_UID_KEY).catch((e: unknown) => {
+      console.log('last member on this phone could not be read', e);
+      return null;
+    });
+    if (last !== uid) {
+      const keys: string[] = Object.values(MEMBER_KEYS);
+      if (typeof last === 'string' && last !== '') {
+        keys.push(...USER_LISTS.map((list) => this.settings.churchname + list.name + last));
+      }
+      await this.store.remove(keys);
+    }
+    await this.store.set(LAST_UID_KEY, uid);
+  }
+
+  /**
+   * Signs out, forgets everything stored on the phone, then opens the sign-in page. Several screens
+   * react to the same sign-out; they share one run rather than re-rooting once each.
+   */
+  signOutToLogin(): Promise<void> {
+    // Started after the assignment: signing out reports "no user" at once, and the screens that
+    // hear it call back in here before the first run would otherwise be recorded.
+    this.signingOut ??= Promise.resolve()
+      .then(async () => {
+        try {
+          await firstValueFrom(this.injector.get(CloudAuth).signOut(), { defaultValue: undefined });
+        } catch (e) {
+          console.log('sign-out failed', e);
+        }
+        await this.store.clear();
+        await this.rootAtLogin();
+      })
+      .finally(() => (this.signingOut = null));
+    return this.signingOut;
+  }
+
+  /** Opens the sign-in page as root without signing out. */
+  async rootAtLogin(): Promise<void> {
+    try {
+      await this.injector.get(SignInRoute).open();
+    } catch (e) {
+      console.log('could not open the sign-in page', e);
+    }
+  }
+}

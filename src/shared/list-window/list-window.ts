@@ -1,0 +1,106 @@
+import {
+  Directive,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  Signal,
+  afterNextRender,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+
+/** Rows a list draws at first, and adds each time the member scrolls near the last one drawn: about two screens. */
+export const LIST_STEP = 30;
+
+/** The part of a list that is drawn: its first rows, growing as the member scrolls towards the end. */
+export interface ListWindow<T> {
+  /** The rows to draw, in the list's order. */
+  readonly shown: Signal<readonly T[]>;
+  /** True while rows further down are not drawn yet. */
+  readonly more: Signal<boolean>;
+  /** Draws the next rows. */
+  grow(): void;
+}
+
+/**
+ * A window over a list that draws only what is on or near the screen. A list thousands of rows
+ * long opens as fast as a short one; every row is reached by scrolling. Replacing the list keeps
+ * the rows already drawn (a live list does not shrink back to its first rows under the member).
+ */
+export function listWindow<T>(rows: Signal<readonly T[]>, step = LIST_STEP): ListWindow<T> {
+  const limit = signal(step);
+  return {
+    shown: computed(() => {
+      const all = rows();
+      return all.length <= limit() ? all : all.slice(0, limit());
+    }),
+    more: computed(() => rows().length > limit()),
+    grow: () => limit.update((n) => n + step),
+  };
+}
+
+/**
+ * Placed after a list's drawn rows while more remain: reports when it comes on screen, so the
+ * list draws its next rows. It lies, unseen and untouchable, over the last screen of drawn rows,
+ * so the next ones are drawn before the member reaches the end.
+ */
+@Directive({
+  selector: '[listEnd]',
+  host: {
+    'aria-hidden': 'true',
+    style:
+      'display: block; position: relative; height: 100vh; margin-top: -100vh; visibility: hidden; pointer-events: none',
+  },
+})
+export class ListEnd implements OnInit, OnDestroy {
+  readonly listEnd = output<void>();
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private observer: IntersectionObserver | null = null;
+  private ended = false;
+
+  ngOnInit(): void {
+    if (typeof IntersectionObserver === 'undefined') {
+      // No way to tell what is on screen: draw the rest, a step per render.
+      this.reachedAgainAfterRender();
+      return;
+    }
+    this.observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) this.reached();
+    });
+    this.observer.observe(this.host);
+  }
+
+  ngOnDestroy(): void {
+    this.ended = true;
+    this.observer?.disconnect();
+  }
+
+  private reached(): void {
+    this.listEnd.emit();
+    // Still on screen once the new rows are drawn (a tall screen, a fast fling): the observer
+    // reports no change then, so look again.
+    afterNextRender(
+      () => {
+        if (this.ended || !this.observer) return;
+        this.observer.unobserve(this.host);
+        this.observer.observe(this.host);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private reachedAgainAfterRender(): void {
+    afterNextRender(
+      () => {
+        if (this.ended) return;
+        this.listEnd.emit();
+        this.reachedAgainAfterRender();
+      },
+      { injector: this.injector },
+    );
+  }
+}
