@@ -42,12 +42,10 @@ export async function watchActivity(page: Page): Promise<void> {
         : visiblePage(document.querySelector('ion-nav#main'));
       // A tab screen shows the top page of its selected tab, which may itself hold tabs.
       for (;;) {
-        const tabs = top?.querySelector('ion-tabs');
-        const tab = tabs
-          ? [...tabs.querySelectorAll('ion-tab')].find(
-              (t) => t.closest('ion-tabs') === tabs && !t.classList.contains('tab-hidden'),
-            )
-          : undefined;
+        const owner = top;
+        const tab = [...(owner?.querySelectorAll('ion-tab') ?? [])].find(
+          (t) => t.parentElement?.closest('.ion-page') === owner && !t.classList.contains('tab-hidden'),
+        );
         const inner = visiblePage(tab?.querySelector('ion-nav') ?? null);
         if (!inner) break;
         top = inner;
@@ -150,10 +148,10 @@ export async function tapTab(page: Page, title: string): Promise<void> {
     const found = await page.evaluate((name) => {
       const top = document.querySelector('[data-tour-top]');
       document.querySelectorAll('[data-tour-tab]').forEach((e) => e.removeAttribute('data-tour-tab'));
-      const button = [...document.querySelectorAll('ion-tab-button')].find((b) => {
-        const tabs = b.closest('ion-tabs');
-        return b.textContent?.trim() === name && !!top && !!tabs && (tabs.contains(top) || top.contains(tabs));
-      });
+      // The button belongs to the tab screen that holds the screen on top (or is it).
+      const button = [...document.querySelectorAll('ion-tab-button')].find(
+        (b) => b.textContent?.trim() === name && !!top && !!b.closest('.ion-page')?.contains(top),
+      );
       button?.setAttribute('data-tour-tab', '');
       return !!button;
     }, title);
