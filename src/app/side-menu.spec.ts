@@ -6,6 +6,7 @@ import type { MenuRule } from '../shared/menu-rule';
 import { PageTab, PageTabs } from '../shared/page-tabs/page-tabs';
 import { NavService } from './navigation';
 import { SideMenu, strictest } from './side-menu';
+import { until } from '../test-waits';
 
 @Component({ selector: 'plain-page', template: `<p>plain</p>` })
 class PlainPage {}
@@ -98,14 +99,6 @@ function fakeMenu() {
       return true;
     },
   };
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 describe('strictest', () => {

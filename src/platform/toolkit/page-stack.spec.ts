@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, viewChild, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageStack } from './page-stack';
+import { until } from '../../test-waits';
 
 const log: string[] = [];
 
@@ -40,14 +41,6 @@ class DetailPage {
 class Harness {
   readonly root = FirstPage;
   readonly nav = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 describe('PageStack', () => {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/navigation';
 import { PageStack } from '../../platform/toolkit/page-stack';
 import { PageTab, PageTabs } from './page-tabs';
+import { until } from '../../test-waits';
 
 /** Every lifecycle event a tab page receives, in order, as "<page>:<event>". */
 const events: string[] = [];
@@ -68,14 +69,6 @@ class Harness {
 
 /** Lets the stacks' promise chains and timers run. */
 const settle = () => new Promise((r) => setTimeout(r, 30));
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe('PageTabs', () => {
   let root: HTMLElement;
