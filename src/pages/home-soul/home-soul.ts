@@ -10,7 +10,7 @@ import { navigate, person } from 'ionicons/icons';
 import { UserProvider } from '../../services/queries/user';
 import { SoulRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
-import { ListEnd, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../shared/list-window/list-window';
 import { PLACE, soulRow } from '../../shared/soul-list';
 
 export const REFRESH_MS = 10_000;
@@ -21,7 +21,7 @@ export const REFRESH_MS = 10_000;
   templateUrl: './home-soul.html',
   styleUrl: './home-soul.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, DateTile, ListEnd],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, DateTile, ListTail],
 })
 export class HomeSoulPage implements OnInit {
   private readonly users = inject(UserProvider);

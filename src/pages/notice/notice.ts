@@ -9,7 +9,7 @@ import { NoticeProvider } from '../../services/queries/notice';
 import { NoticeRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
 import { InlineIcon } from '../../shared/inline-icon/inline-icon';
-import { ListEnd, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../shared/list-window/list-window';
 import { readList } from '../../shared/read-list';
 
 /** The notices of the last sync, in stored order; the store is read once, when the screen is created. */
@@ -18,7 +18,7 @@ import { readList } from '../../shared/read-list';
   templateUrl: './notice.html',
   styleUrl: './notice.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, InlineIcon, DateTile, ListEnd],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, InlineIcon, DateTile, ListTail],
 })
 export class NoticePage {
   private readonly nav = inject(NavService);

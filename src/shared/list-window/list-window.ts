@@ -1,4 +1,6 @@
 import {
+  ChangeDetectionStrategy,
+  Component,
   Directive,
   ElementRef,
   Injector,
@@ -8,6 +10,7 @@ import {
   afterNextRender,
   computed,
   inject,
+  input,
   output,
   signal,
 } from '@angular/core';
@@ -125,4 +128,20 @@ export class ListEnd implements OnInit, OnDestroy {
       { injector: this.injector },
     );
   }
+}
+
+/** Placed after a list's rows: while rows further down are not drawn, the end marker that draws them. */
+@Component({
+  selector: 'list-tail',
+  template: `
+    @if (rows().more()) {
+      <div (listEnd)="rows().grow()"></div>
+    }
+  `,
+  host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ListEnd],
+})
+export class ListTail {
+  readonly rows = input.required<ListWindow<unknown>>();
 }

@@ -12,10 +12,10 @@ import { Observable } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { EventRecord } from '../../../services/records';
 import { DateTile } from '../../../shared/date-tile/date-tile';
-import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../shared/list-window/list-window';
 
 /** What the three event lists' template uses. */
-export const EVENT_LIST_IMPORTS = [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile, ListEnd];
+export const EVENT_LIST_IMPORTS = [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile, ListTail];
 
 /**
  * One tab of the event tabs: the stored events of one scope, in stored order. The tabs differ

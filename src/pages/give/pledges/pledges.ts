@@ -13,7 +13,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { PledgeProvider } from '../../../services/queries/pledge';
 import { PledgeRecord } from '../../../services/records';
 import { formatDate } from '../../../shared/dates';
-import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../shared/list-window/list-window';
 
 /** "MMMM Do YYYY": March 5th 2019. */
 export const PLEDGE_DATE = 'MMMM do yyyy';
@@ -39,7 +39,7 @@ export function pledgeRow(pledge: PledgeRecord): PledgeRow {
   templateUrl: './pledges.html',
   styleUrl: './pledges.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, ListEnd],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, ListTail],
 })
 export class Pledges {
   private readonly pledgeProvider = inject(PledgeProvider);

@@ -10,7 +10,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
-import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../shared/list-window/list-window';
 import { readList } from '../../../shared/read-list';
 
 /** The member's giving projects, as the last per-member sync stored them. */
@@ -19,7 +19,7 @@ import { readList } from '../../../shared/read-list';
   templateUrl: './projects.html',
   styleUrl: './projects.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, ListEnd],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, ListTail],
 })
 export class Projects {
   private readonly projectProvider = inject(ProjectProvider);

@@ -16,7 +16,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../services/queries/user';
 import { FamilyMemberRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
-import { ListEnd, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../shared/list-window/list-window';
 import { AddFamilyMemberPage } from './add-family-member/add-family-member';
 
 /** The three lines of a family member, exactly as the list shows them. */
@@ -34,7 +34,7 @@ export function familyLines(f: FamilyMemberRecord): { name: string; relation: st
   templateUrl: './family-create.html',
   styleUrl: './family-create.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonList, IonItem, IonLabel, ListEnd],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonList, IonItem, IonLabel, ListTail],
 })
 export class FamilyCreatePage {
   private readonly auth = inject(CloudAuth);
