@@ -1,3 +1,5 @@
+import { DEMO_URL } from '../support';
+
 // Malformed answers of the church server and the video service. Each entry replaces the answer of
 // one request (a path relative to /api, or a video-service path) with a raw body.
 
@@ -8,6 +10,8 @@ export interface HostileAnswer {
   body: string;
   status?: number;
   contentType?: string;
+  /** Links the tour's taps must have handed to the system browser. */
+  opens?: string[];
 }
 
 const XSS =
@@ -27,6 +31,21 @@ const LISTS = [
   'saltmere/slides',
   'national/series',
 ];
+// Outside media in the church's markup; the one link comes first, so the tour taps it.
+const OUTSIDE = 'https://outside.example';
+const MEDIA = [
+  `<p>Pictures and sound: <a href="${OUTSIDE}/page">the outside page</a></p>`,
+  `<img src="${OUTSIDE}/spy.gif" alt="">`,
+  '<img src="//outside.example/spy-relative.gif" alt="">',
+  `<img src="${DEMO_URL}/saltmere/event-sunday-service.png" alt="">`,
+  `<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" srcset="${OUTSIDE}/a.png 1x, ${OUTSIDE}/b.png 2x" alt="">`,
+  `<picture><source srcset="${OUTSIDE}/c.webp" type="image/webp"><img src="${OUTSIDE}/d.png" alt=""></picture>`,
+  `<video poster="${OUTSIDE}/poster.png" src="${OUTSIDE}/v.mp4" autoplay muted></video>`,
+  `<video controls><source src="${OUTSIDE}/v2.mp4" type="video/mp4"></video>`,
+  `<audio src="${OUTSIDE}/a.mp3" autoplay></audio>`,
+  `<audio src="${DEMO_URL}/saltmere/track-1.wav" autoplay></audio>`,
+  `<table background="${OUTSIDE}/bg.png"><tr><td>a table</td></tr></table>`,
+].join('');
 const ODD_IDS = ['a/b', 'x?y=1', 'frag#ment', '100%', '../../etc/passwd'];
 
 export const CORPUS: HostileAnswer[] = [
@@ -104,6 +123,29 @@ export const CORPUS: HostileAnswer[] = [
         date: '2026-12-20',
       },
     ]),
+  },
+  {
+    name: 'outside media and links in every text',
+    paths: LISTS,
+    body: JSON.stringify([
+      {
+        title: 'Media',
+        name: 'Office',
+        date: '2026-12-20',
+        start_date: '2026-12-20',
+        end_date: '2026-12-21',
+        venue: 'Hall',
+        message: MEDIA,
+        description: MEDIA,
+        devotions: [{ title: 'Media', message: MEDIA, author: 'Office', date: '2026-12-20' }],
+      },
+    ]),
+    opens: [`${OUTSIDE}/page`],
+  },
+  {
+    name: 'general info with outside media',
+    paths: ['national/generalinfo'],
+    body: JSON.stringify({ about: MEDIA, history: MEDIA }),
   },
   {
     name: 'very long strings',

@@ -1,14 +1,32 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  SecurityContext,
+  ViewEncapsulation,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DomSanitizer } from '@angular/platform-browser';
+import { CHURCH_SETTINGS } from '../../config/church-settings';
+import { SystemBrowser } from '../../platform/browser/browser';
+import { keepOwnMedia, ownAddress } from './own-media';
 
 /**
- * Server HTML shown formatted. Angular's sanitiser removes scripts, event-handler attributes
- * and script links before the markup reaches the page.
+ * Server HTML shown formatted. Angular's sanitiser removes scripts, event-handler attributes and
+ * script links; then outside media and autoplay go, so opening a text loads nothing from elsewhere.
+ * A tapped link opens in the system browser instead of replacing the app.
  */
 @Component({
   selector: 'rich-text',
-  template: `<div class="rich-text" [innerHTML]="markup()"></div>`,
+  template: '',
+  host: { class: 'rich-text', '(click)': 'follow($event)' },
   styles: `
-    .rich-text {
+    rich-text.rich-text {
+      display: block;
       overflow-wrap: anywhere;
     }
     .rich-text :is(img, video, iframe) {
@@ -16,14 +34,50 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input 
       height: auto;
     }
   `,
-  // The markup comes from innerHTML, which emulated encapsulation would not reach.
+  // The markup is put in by hand, which emulated encapsulation would not reach.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichText {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly settings = inject(CHURCH_SETTINGS);
+  private readonly own = ownAddress([this.settings.url, this.settings.path], this.document.baseURI);
+
   readonly html = input<unknown>();
-  protected readonly markup = computed(() => {
-    const h = this.html();
-    return typeof h === 'string' ? h : '';
-  });
+
+  constructor() {
+    effect(() => this.show(this.html()));
+  }
+
+  private show(html: unknown): void {
+    const safe = typeof html === 'string' ? (this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '') : '';
+    // Parsed where nothing loads; the very nodes checked are the ones put on screen.
+    const inert = new DOMParser().parseFromString(safe, 'text/html');
+    keepOwnMedia(inert.body, this.own);
+    this.host.replaceChildren(...Array.from(inert.body.childNodes));
+  }
+
+  protected follow(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
+    if (!link || !this.host.contains(link)) return;
+    let url: URL | undefined;
+    try {
+      url = new URL((link as HTMLAnchorElement | HTMLAreaElement).href);
+    } catch {
+      url = undefined;
+    }
+    // Mail and phone links go to the phone's own apps; the app stays where it is.
+    if (url?.protocol === 'mailto:' || url?.protocol === 'tel:') return;
+    event.preventDefault();
+    if (url?.protocol !== 'http:' && url?.protocol !== 'https:') return;
+    // The app's own origin has no page to show outside it.
+    if (url.origin === new URL(this.document.baseURI).origin) return;
+    this.injector
+      .get(SystemBrowser)
+      .open(url.href)
+      .catch((err) => console.log('The browser could not be opened', err));
+  }
 }
