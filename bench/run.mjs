@@ -552,7 +552,7 @@ async function endurance() {
   await page.clock.install();
   await page.goto(APP);
   await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
-  await page.waitForTimeout(500);
+  await settle(page);
   const sample = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -560,12 +560,18 @@ async function endurance() {
     const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
     return { heapMB: heap.usedSize / 2 ** 20, timers, nodes };
   };
-  const start = await sample();
-  for (let i = 0; i < 10; i++) {
-    await page.clock.runFor(10 * 60_000);
+  const ticks = async (n) => {
+    await page.clock.runFor(n * 60_000);
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(200);
-  }
+  };
+  const start = await sample();
+  // The app's first sync compiles the request and store code once; growth after it is what repeats.
+  await ticks(1);
+  const afterFirstTick = await sample();
+  for (let i = 0; i < 5; i++) await ticks(i === 0 ? 9 : 10);
+  const afterHalf = await sample();
+  for (let i = 0; i < 5; i++) await ticks(10);
   const afterTicks = await sample();
   for (let i = 0; i < 50; i++) {
     await page.locator('date-tile').first().click();
@@ -577,7 +583,7 @@ async function endurance() {
   await page.waitForTimeout(500);
   const afterDetails = await sample();
   await context.close();
-  return { start, afterTicks, afterDetails };
+  return { start, afterFirstTick, afterHalf, afterTicks, afterDetails };
 }
 const end = [];
 const enduranceRuns = STARTUP_ONLY ? 0 : Math.min(RUNS, Number(process.env.BENCH_ENDURANCE_RUNS ?? RUNS));
@@ -586,6 +592,8 @@ for (let i = 0; i < enduranceRuns; i++) end.push(await endurance());
 if (!STARTUP_ONLY)
   results.endurance = {
     heapStartMB: stat(end.map((r) => r.start.heapMB)),
+    heapAfterFirstTickMB: stat(end.map((r) => r.afterFirstTick.heapMB)),
+    heapAfter50TicksMB: stat(end.map((r) => r.afterHalf.heapMB)),
     heapAfterTicksMB: stat(end.map((r) => r.afterTicks.heapMB)),
     heapAfterDetailsMB: stat(end.map((r) => r.afterDetails.heapMB)),
     timersStart: stat(end.map((r) => r.start.timers)),
@@ -906,16 +914,18 @@ function otherRows() {
       `${f(results.endurance.domNodesStart.median)} / ${f(results.endurance.domNodesEnd.median)}`,
     ],
   ];
+  const e = results.endurance;
+  const growth = (from, to) => `${f((to.median / from.median - 1) * 100, 1)} %`;
   out.push([
-    '  heap growth over 100 ticks',
-    `${f((results.endurance.heapAfterTicksMB.median / results.endurance.heapStartMB.median - 1) * 100, 1)} %`,
+    '  heap growth over 100 ticks: from the settled page / from after the first tick / ticks 50 to 100',
+    `${growth(e.heapStartMB, e.heapAfterTicksMB)} / ${growth(e.heapAfterFirstTickMB, e.heapAfterTicksMB)} / ${growth(e.heapAfter50TicksMB, e.heapAfterTicksMB)}`,
   ]);
   for (const [name, lists] of Object.entries(results.lists ?? {})) {
     const [a, b] = LIST_SIZES.map((n) => lists[n]);
     out.push([
       `list ${name}, 50 / 5,000 rows: first rows, ratio; longest task, ratio`,
       `${f(a.firstRowsMs.median)} / ${f(b.firstRowsMs.median)} ms, ${f(b.firstRowsMs.median / a.firstRowsMs.median, 2)}; ` +
-        `${f(a.longestMs.median)} / ${f(b.longestMs.median)} ms, ${f(b.longestMs.median / Math.max(a.longestMs.median, 50), 2)}`,
+        `${f(a.longestMs.median)} / ${f(b.longestMs.median)} ms, ${f(b.longestMs.median / a.longestMs.median, 2)}`,
     ]);
   }
   return out;

@@ -59,6 +59,26 @@ test('the list shows each notice in stored order with its ordinal date tile', as
   await expect(items.last().locator('.weekday')).toHaveText('');
 });
 
+test('a long list opens with its first rows drawn; scrolling reaches every row, in stored order', async ({ page }) => {
+  const count = 400;
+  await openNotices(
+    page,
+    Array.from({ length: count }, (_, i) => ({ title: `Notice ${i + 1}`, name: 'Office', date: '2019-03-01' })),
+  );
+  const items = page.locator('page-notice ion-item');
+  await expect(items.first().locator('.title')).toHaveText('Notice 1');
+  expect(await items.count()).toBeLessThan(count / 10);
+
+  const last = items.locator('.title', { hasText: `Notice ${count}` });
+  await page.locator('page-notice ion-list').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 5000);
+    await expect(last).toBeInViewport({ timeout: 250 });
+  }).toPass({ intervals: [0], timeout: 50_000 });
+  const titles = await items.locator('.title').allTextContents();
+  expect(titles).toEqual(Array.from({ length: count }, (_, i) => `Notice ${i + 1}`));
+});
+
 test('a list that is not a list shows only its header', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

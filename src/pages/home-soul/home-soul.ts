@@ -8,9 +8,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { navigate, person } from 'ionicons/icons';
 import { UserProvider } from '../../services/queries/user';
+import { SoulRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
 import { ListEnd, listWindow } from '../../shared/list-window/list-window';
-import { PLACE, SoulRow, soulRows } from '../../shared/soul-list';
+import { PLACE, soulRow } from '../../shared/soul-list';
 
 export const REFRESH_MS = 10_000;
 
@@ -26,8 +27,8 @@ export class HomeSoulPage implements OnInit {
   private readonly users = inject(UserProvider);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly feeds = signal<SoulRow[]>([]);
-  protected readonly rows = listWindow(this.feeds);
+  protected readonly feeds = signal<SoulRecord[]>([]);
+  protected readonly rows = listWindow(this.feeds, { row: soulRow });
   protected readonly place = PLACE;
 
   constructor() {
@@ -47,7 +48,7 @@ export class HomeSoulPage implements OnInit {
       .getSl()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (body) => this.feeds.set(soulRows(body)),
+        next: (body) => this.feeds.set(body.data),
         error: (err) => console.log('soul tracker list could not be fetched', err),
       });
   }

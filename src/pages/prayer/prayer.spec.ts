@@ -64,6 +64,22 @@ describe('PrayerPage', () => {
     expect(page.rows().map((r) => r[0])).toEqual(['New job', 'Exams', 'Healing']);
   });
 
+  it('a live update keeps the drawn row of each unchanged prayer and redraws only what changed', async () => {
+    const fakes = new WallFakes();
+    const page = open(fakes);
+    const doc = (id: string, title: string, n: number) => ({ id, data: { title, member: 'Ann Dube', id: n } });
+    fakes.list(PRAYERS).next([doc('b', 'Exams', 2), doc('a', 'Healing', 1)]);
+    await page.fixture.whenStable();
+    const [exams, healing] = page.el.querySelectorAll('ion-item');
+
+    fakes.list(PRAYERS).next([doc('c', 'New job', 3), doc('b', 'Exams', 2), doc('a', 'Healing at home', 1)]);
+    await page.fixture.whenStable();
+    const items = [...page.el.querySelectorAll('ion-item')];
+    expect(items.map((i) => i.querySelector('h2')?.textContent)).toEqual(['New job', 'Exams', 'Healing at home']);
+    expect(items[1]).toBe(exams);
+    expect(items[2]).toBe(healing);
+  });
+
   it('shows what it can of documents with missing or wrongly typed fields', async () => {
     const fakes = new WallFakes();
     const page = open(fakes);

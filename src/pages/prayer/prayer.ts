@@ -76,10 +76,10 @@ export class PrayerPage {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly prayers = signal<PrayerRow[]>([]);
-  protected readonly rows = listWindow(this.prayers);
-  /** The rows of the last list, by document: an unchanged prayer keeps its row, and so its drawn item. */
-  private rowsByDoc = new Map<string, PrayerRow>();
+  protected readonly prayers = signal<StoredDocument<Partial<PrayerDocument>>[]>([]);
+  protected readonly rows = listWindow(this.prayers, { row: (doc) => this.rowOf(doc) });
+  /** Rows drawn so far, by document: an unchanged prayer keeps its row, and so its drawn item. */
+  private readonly rowsByDoc = new Map<string, PrayerRow>();
   private signingOut = false;
 
   constructor() {
@@ -102,22 +102,19 @@ export class PrayerPage {
       .watch<Partial<PrayerDocument>>(prayersPath(this.api.churchname), 'id', 'desc')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (docs) => this.prayers.set(this.rowsOf(docs)),
+        next: (docs) => this.prayers.set(docs),
         error: (e) => console.log('prayer list failed', e),
       });
   }
 
   /** Each change brings the whole wall again; only new or changed prayers get new rows. */
-  private rowsOf(docs: StoredDocument<Partial<PrayerDocument>>[]): PrayerRow[] {
-    const previous = this.rowsByDoc;
-    this.rowsByDoc = new Map();
-    return docs.map((d) => {
-      const prayer = listed(d);
-      const before = previous.get(prayer.docid);
-      const row = before && sameFields(before.prayer, prayer) ? before : this.row(prayer);
-      this.rowsByDoc.set(prayer.docid, row);
-      return row;
-    });
+  private rowOf(doc: StoredDocument<Partial<PrayerDocument>>): PrayerRow {
+    const prayer = listed(doc);
+    const before = this.rowsByDoc.get(prayer.docid);
+    if (before && sameFields(before.prayer, prayer)) return before;
+    const row = this.row(prayer);
+    this.rowsByDoc.set(prayer.docid, row);
+    return row;
   }
 
   private row(prayer: Listed<PrayerDocument>): PrayerRow {

@@ -25,19 +25,41 @@ export interface ListWindow<T> {
   grow(): void;
 }
 
+export interface ListWindowOptions<S, T> {
+  /** Rows drawn at first and added at each step. */
+  step?: number;
+  /**
+   * What a row shows of its record. Worked out only for rows being drawn, once per record: a long
+   * list costs no more to open than its first rows, and a row drawn again keeps its value.
+   */
+  row?: (record: S) => T;
+}
+
 /**
  * A window over a list that draws only what is on or near the screen. A list thousands of rows
  * long opens as fast as a short one; every row is reached by scrolling. Replacing the list keeps
  * the rows already drawn (a live list does not shrink back to its first rows under the member).
  */
-export function listWindow<T>(rows: Signal<readonly T[]>, step = LIST_STEP): ListWindow<T> {
+export function listWindow<S, T = S>(
+  records: Signal<readonly S[]>,
+  { step = LIST_STEP, row }: ListWindowOptions<S, T> = {},
+): ListWindow<T> {
   const limit = signal(step);
+  const made = new WeakMap<object, T>();
+  const rowOf = (record: S): T => {
+    if (!row) return record as unknown as T;
+    if (typeof record !== 'object' || record === null) return row(record);
+    let r = made.get(record);
+    if (r === undefined) made.set(record, (r = row(record)));
+    return r;
+  };
   return {
     shown: computed(() => {
-      const all = rows();
-      return all.length <= limit() ? all : all.slice(0, limit());
+      const all = records();
+      const part = all.length <= limit() ? all : all.slice(0, limit());
+      return row ? part.map(rowOf) : (part as readonly unknown[] as readonly T[]);
     }),
-    more: computed(() => rows().length > limit()),
+    more: computed(() => records().length > limit()),
     grow: () => limit.update((n) => n + step),
   };
 }

@@ -47,8 +47,8 @@ export class Pledges {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly pledges = signal<PledgeRow[]>([]);
-  protected readonly rows = listWindow(this.pledges);
+  protected readonly pledges = signal<PledgeRecord[]>([]);
+  protected readonly rows = listWindow(this.pledges, { row: pledgeRow });
 
   constructor() {
     addIcons({ calendar });
@@ -65,7 +65,7 @@ export class Pledges {
       .query(uid)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (stored) => this.pledges.set((stored ?? []).map(pledgeRow)),
+        next: (stored) => this.pledges.set(stored ?? []),
         error: (err) => console.log('pledges could not be read', err),
       });
   }
