@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { apiGet, openSynced, recorded, stubFacilities } from './support';
+import { apiGet, openFromMenu, openSynced, recorded, stubFacilities } from './support';
 
 interface General {
   address: string;
@@ -54,11 +54,6 @@ const links = (page: Page) => page.evaluate(() => (window as unknown as { __link
 const navTries = (page: Page) => page.evaluate(() => (window as unknown as { __navTries: number }).__navTries);
 const failNavigation = (page: Page) =>
   page.evaluate(() => ((window as unknown as { __navFails: boolean }).__navFails = true));
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.evaluate(() => document.querySelector('ion-menu')!.open());
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-}
 
 test('contact: rows act through their alerts; "Call" dials only once confirmed; a failed navigation is silent', async ({
   page,

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import config from './playwright.config';
-import { openSynced } from './support';
+import { openFromMenu, openSynced } from './support';
 
 // Headless Chromium holds back audio that no gesture started; the Player starts playback on its own.
 const launch = config.use?.launchOptions ?? {};
@@ -41,11 +41,6 @@ async function holdAudio(page: Page, file: string): Promise<() => void> {
     { times: 1 },
   );
   return release;
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.evaluate(() => document.querySelector('ion-menu')!.open());
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
 }
 
 /** Presses the seek bar at a fraction of its width and releases it there. */

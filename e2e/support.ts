@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { SYNC_LISTS, SyncedList } from '../src/services/synced-lists';
 
 export { LISTS, MEMBER_LISTS } from '../src/services/synced-lists';
@@ -181,13 +181,51 @@ export async function pushChannel(page: Page): Promise<(name: string) => void> {
   };
 }
 
-/** Opens a side-menu entry the way a member does: the menu, then its row. */
+/** The title-bar control of the screen on show that opens the side menu. */
+export function menuButton(page: Page): Locator {
+  return page
+    .locator('#main > .ion-page:not(.ion-page-hidden) ion-header')
+    .locator('ion-menu-button, ion-button:has(ion-icon[name="menu"]), ion-button:has(inline-icon[name="menu"])')
+    .filter({ visible: true })
+    .first();
+}
+
+const backButton = (page: Page): Locator =>
+  page.locator('#main > .ion-page:not(.ion-page-hidden) ion-header ion-back-button').filter({ visible: true }).first();
+
+/**
+ * Opens a side-menu entry the way a member does: back to a screen with a menu button (a pushed
+ * screen shows its back button in its place), the button, then the row; done once the chosen
+ * screen is the root and the menu has closed.
+ */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
-    menu.disabled = false;
-    await menu.open(false);
+  const menu = page.locator('ion-menu');
+  // A screen busy with a very large list takes its time to answer a tap.
+  const busy = { timeout: 30_000 };
+  for (let steps = 0; ; steps++) {
+    await expect(menuButton(page).or(backButton(page)).first(), 'a menu button, or a way back to one').toBeVisible(
+      busy,
+    );
+    if (await menuButton(page).isVisible()) break;
+    expect(steps, 'screens gone back through to reach a menu button').toBeLessThan(5);
+    const back = await backButton(page).elementHandle();
+    await back!.click();
+    await back!.waitForElementState('hidden');
+  }
+  await menuButton(page).click();
+  await expect(menu).toHaveClass(/show-menu/, busy);
+  await page.evaluate(() => {
+    const root = document.getElementById('main')!;
+    const w = window as unknown as { __rootChanged?: boolean };
+    w.__rootChanged = false;
+    const changed = (e: Event) => {
+      if (e.target !== root) return;
+      w.__rootChanged = true;
+      root.removeEventListener('ionNavDidChange', changed);
+    };
+    root.addEventListener('ionNavDidChange', changed);
   });
-  await page.locator('ion-menu ion-item', { hasText: title }).first().click();
-  await page.waitForTimeout(500);
+  await menu.locator('ion-item', { hasText: title }).first().click();
+  await page.waitForFunction(() => (window as unknown as { __rootChanged?: boolean }).__rootChanged === true);
+  await expect(menu).not.toHaveClass(/show-menu/, busy);
 }

@@ -1,10 +1,5 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
-import { DEMO_URL, LISTS, openSynced, storeKey } from './support';
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.evaluate(() => document.querySelector('ion-menu')!.open());
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-}
+import { DEMO_URL, LISTS, openFromMenu, openSynced, storeKey } from './support';
 
 /** The text exactly as the screen holds it, blanks included. */
 const rawText = (l: Locator) => l.evaluate((e) => e.textContent);

@@ -11,7 +11,9 @@ import { StatusBarStyle } from '../platform/status-bar/status-bar';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
 import { PushProvider } from '../services/push';
 import { SyncProvider } from '../services/sync';
-import { AppShell, BackButtonRule, OFFLINE_AT_START, PRESS_AGAIN } from './app-shell';
+import { AppShell } from './app-shell';
+import { BackButtonRule, PRESS_AGAIN } from './back-button';
+import { OFFLINE_AT_START } from './shell-timers';
 import { NavService } from './navigation';
 import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 
@@ -201,6 +203,14 @@ describe('AppShell', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(fakes.nav.push).toHaveBeenCalledWith('NoticeDetailPage', { pageId: 'New notice', id: 42 });
       expect(toasts).toEqual([]);
+    });
+
+    it.each(['Login', 'Tpyo', '', 42, undefined])('opens nothing for a message naming %j', async (name) => {
+      const { fakes, messages } = setup();
+      await vi.advanceTimersByTimeAsync(0);
+      messages.next({ ...message, page: name as string, wasTapped: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.nav.push).not.toHaveBeenCalled();
     });
 
     it('pushes a message that starts the app only once the start page is the root', async () => {

@@ -1,6 +1,9 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { Overlays } from '../platform/toolkit/overlays';
-import { findPage } from './page-registry';
+import { PageName, findPage } from './page-registry';
+import { SideMenu } from './side-menu';
+
+export type { PageName } from './page-registry';
 
 /** The parameters a page is opened with (keys the screens read: data, id, pageId, type, uid, phone, bid, refresh). */
 export type PageParams = Record<string, unknown>;
@@ -19,6 +22,7 @@ export function declaredParams(component: Type<unknown>, params: PageParams | un
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly overlays = inject(Overlays);
+  private readonly sideMenu = inject(SideMenu);
   private rootNav: HTMLIonNavElement | null = null;
 
   /** Called once by the shell with its root stack. */
@@ -26,44 +30,43 @@ export class NavService {
     this.rootNav = nav;
   }
 
-  /** Resolves a registered name to its screen; an unknown name (only a push can bring one) is logged. */
-  async resolve(name: string | Type<unknown>): Promise<Type<unknown> | null> {
+  /** Resolves a registered name to its screen (loading its chunk on first use). */
+  async resolve(name: PageName | Type<unknown>): Promise<Type<unknown>> {
     if (typeof name !== 'string') return name;
-    const entry = findPage(name);
-    if (!entry?.load) {
-      console.log(`Page "${name}" is not a registered page of this build; ignored`);
-      return null;
-    }
-    return entry.load();
+    return findPage(name).load();
   }
 
   /** Pushes onto the caller's own stack (`from` is its host element), else onto the root stack. */
-  async push(name: string | Type<unknown>, params?: PageParams, from?: Element): Promise<boolean> {
+  async push(name: PageName | Type<unknown>, params?: PageParams, from?: Element): Promise<boolean> {
     const component = await this.resolve(name);
     const nav = this.stackOf(from);
-    if (!component || !nav) return false;
+    if (!nav) return false;
     // Past the start screens now: the screens further in open modals.
     this.overlays.prefetch();
     await nav.push(component, declaredParams(component, params));
     return true;
   }
 
-  async setRoot(name: string | Type<unknown>, params?: PageParams, from?: Element): Promise<boolean> {
+  async setRoot(name: PageName | Type<unknown>, params?: PageParams, from?: Element): Promise<boolean> {
     const component = await this.resolve(name);
     const nav = this.stackOf(from);
-    if (!component || !nav) return false;
+    if (!nav) return false;
     await nav.setRoot(component, declaredParams(component, params));
     return true;
   }
 
   /** Opens a screen as a modal page and presents it. */
-  async openModal(name: string | Type<unknown>, params?: PageParams): Promise<HTMLIonModalElement | null> {
+  async openModal(name: PageName | Type<unknown>, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const component = await this.resolve(name);
-    if (!component) return null;
     const modals = await this.overlays.modals();
     const modal = await modals.create({ component, componentProps: declaredParams(component, params) });
     await modal.present();
     return modal;
+  }
+
+  /** A screen's own menu button: opens the side menu, also where the screen keeps it off. */
+  openMenu(): Promise<void> {
+    return this.sideMenu.openMenu();
   }
 
   private stackOf(from?: Element): HTMLIonNavElement | null {

@@ -5,18 +5,14 @@ export type PageLoader = () => Promise<Type<unknown>>;
 
 export interface PageEntry {
   /** The registered name: the only key a page is opened by (case-sensitive). */
-  name: string;
+  readonly name: string;
   /** URL segment for deep links; the app itself never navigates by URL. */
-  segment: string;
-  modulePath: string;
-  /** Null while the page's screen is not part of this build. */
-  load: PageLoader | null;
+  readonly segment: string;
+  readonly modulePath: string;
+  readonly load: PageLoader;
 }
 
-export const StartPageName = 'AboutTabsPage';
-export const LoginPageName = 'login';
-
-export const PAGE_REGISTRY: readonly PageEntry[] = [
+export const PAGE_REGISTRY = [
   {
     name: 'AboutTabsPage',
     segment: 'about-tabs',
@@ -317,10 +313,21 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     modulePath: 'pages/videos/playlist/playlist',
     load: () => import('../pages/videos/playlist/playlist').then((m) => m.PlaylistPage),
   },
-];
+] as const satisfies readonly PageEntry[];
 
-const byName = new Map(PAGE_REGISTRY.map((e) => [e.name, e]));
+/** A registered page name: opening any other text does not compile. */
+export type PageName = (typeof PAGE_REGISTRY)[number]['name'];
 
-export function findPage(name: string): PageEntry | undefined {
-  return byName.get(name);
+export const StartPageName: PageName = 'AboutTabsPage';
+export const LoginPageName: PageName = 'login';
+
+const byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
+
+/** Checks a name from outside the app (a push message carries any text) against the registry. */
+export function isPageName(name: unknown): name is PageName {
+  return typeof name === 'string' && byName.has(name);
+}
+
+export function findPage(name: PageName): PageEntry {
+  return byName.get(name)!;
 }

@@ -1,20 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { SystemBrowser } from '../../platform/browser/browser';
 import { ShareSheet } from '../../platform/share/share';
 import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
+import { SideMenu } from '../side-menu';
 import { SettingsPage } from './settings';
 
 function render(modal?: { dismiss: () => Promise<boolean> }, shareFails = false) {
   const shared: string[] = [];
   const opened: string[] = [];
   const calls: string[] = [];
-  const menu = {
-    enable: vi.fn(async (on: boolean) => void calls.push(`enable ${on}`)),
-    swipeGesture: vi.fn(async (on: boolean) => void calls.push(`swipe ${on}`)),
-    open: vi.fn(async () => void calls.push('open')),
-  };
+  const sideMenu = { openMenu: vi.fn(async () => void calls.push('openMenu')) };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -33,7 +29,7 @@ function render(modal?: { dismiss: () => Promise<boolean> }, shareFails = false)
         },
       },
       { provide: SystemBrowser, useValue: { open: async (u: string) => void opened.push(u) } },
-      { provide: MenuController, useValue: menu },
+      { provide: SideMenu, useValue: sideMenu },
       ...(modal ? [{ provide: IonModalToken, useValue: modal }] : []),
     ],
   });
@@ -68,18 +64,12 @@ describe('SettingsPage', () => {
     expect(opened).toEqual(['https://dev.test']);
   });
 
-  it('keeps the side menu off while shown and opens it only from the title bar', async () => {
-    const { page, calls, button } = render();
-    page.ionViewDidEnter();
-    await Promise.resolve();
-    expect(calls).toEqual(['enable false', 'swipe false', 'enable false', 'swipe false']);
-    calls.length = 0;
+  it('opens the side menu from the title bar, although the screen keeps it off', async () => {
+    const { calls, button } = render();
+    expect(calls).toEqual([]);
     button('Settings')!.click();
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual(['enable true', 'swipe true', 'open']);
-    calls.length = 0;
-    page.ionViewDidLeave();
-    expect(calls).toEqual(['enable true', 'swipe true']);
+    expect(calls).toEqual(['openMenu']);
   });
 
   it('offers a close button only when shown as a modal', () => {

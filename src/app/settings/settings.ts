@@ -10,15 +10,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/browser/browser';
 import { ShareSheet } from '../../platform/share/share';
 import { ApiProvider } from '../../services/api';
 import { CHURCH_SETTINGS } from '../../config/church-settings';
+import type { MenuRule } from '../../shared/menu-rule';
+import { SideMenu } from '../side-menu';
 
-const MENU_ID = 'menu-avatar';
 // The blanks are part of the share text.
 const SHARE_HEAD = 'Download Our ';
 const SHARE_TAIL = ' App @ => ';
@@ -43,30 +43,19 @@ const SHARE_TAIL = ' App @ => ';
   ],
 })
 export class SettingsPage {
+  /** While shown, the menu opens only from the title bar's button. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly api = inject(ApiProvider);
   private readonly settings = inject(CHURCH_SETTINGS);
   private readonly shareSheet = inject(ShareSheet);
   private readonly browser = inject(SystemBrowser);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
   /** Present only when the screen is shown as a modal, which then needs a way to close. */
   protected readonly modal = inject(IonModalToken, { optional: true });
-  private loaded = false;
 
   constructor() {
     addIcons({ menu, close });
-    this.menuOff();
-  }
-
-  ionViewDidEnter(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    // The page left behind turns the menu back on right after this (its didLeave follows our didEnter).
-    queueMicrotask(() => this.menuOff());
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU_ID);
-    void this.menu.swipeGesture(true, MENU_ID);
   }
 
   share(): void {
@@ -78,18 +67,11 @@ export class SettingsPage {
     this.browser.open(this.settings.developerLink).catch(() => undefined);
   }
 
-  async openMenu(): Promise<void> {
-    await this.menu.enable(true, MENU_ID);
-    await this.menu.swipeGesture(true, MENU_ID);
-    await this.menu.open(MENU_ID);
+  openMenu(): Promise<void> {
+    return this.sideMenu.openMenu();
   }
 
   protected close(): void {
     void this.modal?.dismiss();
-  }
-
-  private menuOff(): void {
-    void this.menu.enable(false, MENU_ID);
-    void this.menu.swipeGesture(false, MENU_ID);
   }
 }

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
@@ -129,7 +128,6 @@ function setup(opts: { add?: () => Observable<unknown>; cellgroups?: unknown; pa
       { provide: AlertController, useValue: overlay('alert') },
       { provide: LoadingController, useValue: overlay('loader') },
       { provide: ToastController, useValue: overlay('toast') },
-      { provide: MenuController, useValue: { enable: vi.fn(async () => true) } },
       { provide: NavService, useValue: nav },
       { provide: SyncProvider, useValue: sync },
       { provide: UserProvider, useValue: { add } },

@@ -15,7 +15,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
@@ -112,7 +111,6 @@ export class CompleteRegPage {
   private readonly syncProvider = inject(SyncProvider);
   private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
-  private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);
@@ -151,7 +149,6 @@ export class CompleteRegPage {
   }
 
   ionViewDidLeave(): void {
-    void this.menu.enable(true, 'menu-avatar');
     void this.loader?.dismiss();
   }
 

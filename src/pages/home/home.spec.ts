@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { NavService } from '../../app/navigation';
@@ -32,23 +31,12 @@ describe('HomePage', () => {
   let user$: BehaviorSubject<CloudUser | null>;
   const nav = { push: vi.fn(), setRoot: vi.fn(), openModal: vi.fn() };
   const sync = { sync: vi.fn(), syncUser: vi.fn() };
-  const menu = { enable: vi.fn(), swipeGesture: vi.fn() };
   const toast = { present: vi.fn() };
   const toasts = { create: vi.fn() };
   const orientation = { lockPortrait: vi.fn(), unlock: vi.fn() };
 
   beforeEach(async () => {
-    for (const f of [
-      nav.push,
-      nav.setRoot,
-      nav.openModal,
-      sync.sync,
-      sync.syncUser,
-      menu.enable,
-      menu.swipeGesture,
-      toast.present,
-    ])
-      f.mockReset();
+    for (const f of [nav.push, nav.setRoot, nav.openModal, sync.sync, sync.syncUser, toast.present]) f.mockReset();
     toasts.create.mockReset().mockResolvedValue(toast);
     orientation.lockPortrait.mockReset().mockResolvedValue(undefined);
     orientation.unlock.mockReset().mockResolvedValue(undefined);
@@ -58,7 +46,6 @@ describe('HomePage', () => {
         { provide: NavService, useValue: nav },
         { provide: SyncProvider, useValue: sync },
         { provide: CloudAuth, useValue: { user$ } },
-        { provide: MenuController, useValue: menu },
         { provide: ToastController, useValue: toasts },
         { provide: OrientationLock, useValue: orientation },
       ],
@@ -167,14 +154,12 @@ describe('HomePage', () => {
     expect(sync.syncUser).not.toHaveBeenCalled();
   });
 
-  it('turns off the menu swipe and locks portrait once, and releases the lock each time it is left', async () => {
+  it('locks portrait once, and releases the lock each time it is left', async () => {
     await open();
     const page = fixture.componentInstance;
     page.ionViewDidEnter();
     page.ionViewDidLeave();
     page.ionViewDidEnter();
-    expect(menu.swipeGesture.mock.calls).toEqual([[false, 'menu-avatar']]);
-    expect(menu.enable).not.toHaveBeenCalled();
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
     expect(orientation.unlock).toHaveBeenCalledTimes(1);
   });

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NavService } from '../../app/navigation';
+import { NavService, PageName } from '../../app/navigation';
 import { SettingsPage } from '../../app/settings/settings';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { OrientationLock } from '../../platform/screen-orientation/screen-orientation';
 import { MemberSession } from '../../services/member-session';
 import { SyncProvider } from '../../services/sync';
+import type { MenuRule } from '../../shared/menu-rule';
 
 /** The grid's own operations that a tile can run. */
 type HomeOperation = 'dv' | 'nt' | 'evn' | 'pr' | 'presentToast' | 'showOptions';
@@ -18,7 +18,7 @@ export interface HomeTile {
   /** A file of ./assets/img/. */
   readonly picture: string;
   /** A registered page that a tap pushes, or the grid operation it runs. */
-  readonly open: { page: string } | { run: HomeOperation };
+  readonly open: { page: PageName } | { run: HomeOperation };
 }
 
 /** The grid, row by row: 3, 3, 3 and 4 tiles. */
@@ -46,8 +46,6 @@ export const HOME_ROWS: readonly (readonly HomeTile[])[] = [
   ],
 ];
 
-const MENU = 'menu-avatar';
-
 /** The launcher grid; inside the app the only way into the giving screens. */
 @Component({
   selector: 'page-home',
@@ -57,11 +55,13 @@ const MENU = 'menu-avatar';
   imports: [IonContent],
 })
 export class HomePage implements OnInit {
+  /** The grid has no menu button, and the edge swipe does not open the menu either. */
+  static readonly menuRule: MenuRule = 'no-swipe';
+
   private readonly nav = inject(NavService);
   private readonly syncProvider = inject(SyncProvider);
   private readonly session = inject(MemberSession);
   private readonly auth = inject(CloudAuth);
-  private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastController);
   private readonly orientation = inject(OrientationLock);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -97,7 +97,6 @@ export class HomePage implements OnInit {
   ionViewDidEnter(): void {
     if (!this.firstLoad) return;
     this.firstLoad = false;
-    void this.menu.swipeGesture(false, MENU);
     this.orientation.lockPortrait().catch(() => undefined);
   }
 
@@ -136,7 +135,7 @@ export class HomePage implements OnInit {
   }
 
   /** Onto the stack that holds the grid, without params. */
-  private open(page: string): void {
+  private open(page: PageName): void {
     void this.nav.push(page, {}, this.host);
   }
 

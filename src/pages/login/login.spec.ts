@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { AlertOptions, LoadingOptions } from '@ionic/core/components';
 import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
@@ -78,7 +77,6 @@ function setup(lookup: () => Observable<unknown> = () => of({ uid: 'false' })) {
       { provide: CloudAuth, useValue: auth },
       { provide: AlertController, useValue: overlay(alerts) },
       { provide: LoadingController, useValue: overlay(loaders) },
-      { provide: MenuController, useValue: { enable: vi.fn(async () => true), swipeGesture: vi.fn(async () => true) } },
       { provide: NavService, useValue: nav },
       { provide: SyncProvider, useValue: sync },
       { provide: UserProvider, useValue: { qiri } },
@@ -305,19 +303,6 @@ describe('login', () => {
     late.next({ uid: 'u1' });
     late.next({ uid: 'u1' });
     await vi.waitFor(() => expect(s.nav.push).toHaveBeenCalledTimes(1));
-  });
-
-  it('turns the side menu and its swipe off when first shown; leaving brings back the menu only', () => {
-    const s = setup();
-    const menu = TestBed.inject(MenuController) as unknown as Record<string, ReturnType<typeof vi.fn>>;
-    s.page.ionViewDidEnter();
-    s.page.ionViewDidLeave();
-    s.page.ionViewDidEnter();
-    expect(menu['enable'].mock.calls).toEqual([
-      [false, 'menu-avatar'],
-      [true, 'menu-avatar'],
-    ]);
-    expect(menu['swipeGesture'].mock.calls).toEqual([[false, 'menu-avatar']]);
   });
 
   it('"Renter phone number" sets a fresh sign-in screen as the root', () => {

@@ -14,7 +14,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, map, take } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, tooManyAttempts } from '../../platform/cloud-auth/cloud-auth';
@@ -24,6 +23,7 @@ import { MemberRecord } from '../../services/records';
 import { SyncProvider } from '../../services/sync';
 import { asText } from '../../shared/member-values';
 import { COUNTRIES, CountryEntry, DEFAULT_DIALLING_CODE } from './countries';
+import type { MenuRule } from '../../shared/menu-rule';
 
 /** How long the phone's verification facility may take to send the code, in seconds. */
 const VERIFICATION_TIMEOUT_S = 60;
@@ -52,12 +52,14 @@ const LOADER_TIMEOUT_MS = 30_000;
 })
 // In lower case: the registered page name, which the registry opens by this class name.
 export class login {
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
-  private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -77,19 +79,9 @@ export class login {
   readonly isDisabled = signal(false);
   readonly userinfo = signal<MemberRecord>({});
 
-  private firstEntered = false;
   private verifyLoader: HTMLIonLoadingElement | null = null;
 
-  ionViewDidEnter(): void {
-    if (this.firstEntered) return;
-    this.firstEntered = true;
-    void this.menu.enable(false, 'menu-avatar');
-    void this.menu.swipeGesture(false, 'menu-avatar');
-  }
-
   ionViewDidLeave(): void {
-    // Only the menu comes back; its swipe gesture stays off.
-    void this.menu.enable(true, 'menu-avatar');
     void this.verifyLoader?.dismiss();
   }
 

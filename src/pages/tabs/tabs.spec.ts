@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
-import { MenuController as StartMenuController } from '../../platform/toolkit/menu-controller';
+import { MenuController } from '../../platform/toolkit/menu-controller';
 import { SyncProvider } from '../../services/sync';
 import { AboutTabsPage } from '../about-us/about-tabs';
 import { DevotionsTabsPage } from '../devotions-tabs/devotions-tabs';
@@ -13,9 +12,6 @@ import { TabsPage } from './tabs';
 function setup() {
   const calls: string[] = [];
   const menu = {
-    enable: async (on: boolean) => void calls.push(`enable ${on}`),
-    swipeGesture: async (on: boolean) => void calls.push(`swipe ${on}`),
-    open: async () => void calls.push('open'),
     toggle: async () => void calls.push('toggle'),
   };
   const user$ = new BehaviorSubject<CloudUser | null>(null);
@@ -23,11 +19,13 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: MenuController, useValue: menu },
-      { provide: StartMenuController, useValue: menu },
       { provide: CloudAuth, useValue: { user$ } },
       { provide: SyncProvider, useValue: { syncUser } },
       // The tab roots are other screens; the frame is covered on its own.
-      { provide: NavService, useValue: { resolve: async () => null } },
+      {
+        provide: NavService,
+        useValue: { resolve: async () => null, openMenu: async () => void calls.push('openMenu') },
+      },
     ],
   });
   return { calls, user$, syncUser };
@@ -56,22 +54,13 @@ describe('root tab screens', () => {
     expect(tabTitles(el)).toEqual(tabs);
   });
 
-  it('TabsPage turns the menu off when first loaded, on when left, and its button opens it', async () => {
+  it("TabsPage's title button opens the menu", async () => {
     const { calls } = setup();
     const fixture = TestBed.createComponent(TabsPage);
     fixture.detectChanges();
-    const page = fixture.componentInstance;
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
-    await Promise.resolve();
-    expect(calls).toEqual(['enable false', 'swipe false']);
-    calls.length = 0;
     (fixture.nativeElement.querySelector('ion-header ion-button') as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual(['enable true', 'swipe true', 'open']);
-    calls.length = 0;
-    page.ionViewDidLeave();
-    expect(calls).toEqual(['enable true', 'swipe true']);
+    await Promise.resolve();
+    expect(calls).toEqual(['openMenu']);
   });
 
   it('AboutTabsPage only toggles the menu and never turns it off', () => {

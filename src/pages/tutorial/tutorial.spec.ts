@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavService } from '../../app/navigation';
 import { TutorialPage } from './tutorial';
 
@@ -8,18 +7,12 @@ const textOf = (e: Element) => new DOMParser().parseFromString(e.innerHTML, 'tex
 
 describe('TutorialPage', () => {
   let fixture: ComponentFixture<TutorialPage>;
-  const menu = { enable: vi.fn(), swipeGesture: vi.fn() };
   const resolve = vi.fn();
 
   beforeEach(async () => {
-    menu.enable.mockReset();
-    menu.swipeGesture.mockReset();
     resolve.mockReset().mockResolvedValue(FakeHome);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: MenuController, useValue: menu },
-        { provide: NavService, useValue: { resolve } },
-      ],
+      providers: [{ provide: NavService, useValue: { resolve } }],
     });
     fixture = TestBed.createComponent(TutorialPage);
     fixture.detectChanges();
@@ -79,17 +72,5 @@ describe('TutorialPage', () => {
       [FakeHome, {}, { animated: true, direction: 'forward' }],
       [FakeHome, {}, { animated: true, direction: 'forward' }],
     ]);
-  });
-
-  it('turns the side menu off each time it is entered and on again when it is about to be left', () => {
-    const page = fixture.componentInstance;
-    page.ionViewDidEnter();
-    expect(menu.enable).toHaveBeenLastCalledWith(false, 'menu-avatar');
-    expect(menu.swipeGesture).toHaveBeenLastCalledWith(false, 'menu-avatar');
-    page.ionViewWillLeave();
-    expect(menu.enable).toHaveBeenLastCalledWith(true, 'menu-avatar');
-    expect(menu.swipeGesture).toHaveBeenLastCalledWith(true, 'menu-avatar');
-    page.ionViewDidEnter();
-    expect(menu.enable).toHaveBeenLastCalledWith(false, 'menu-avatar');
   });
 });

@@ -17,13 +17,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { NavService } from '../../app/navigation';
 import { RichText } from '../../shared/rich-text/rich-text';
+import type { MenuRule } from '../../shared/menu-rule';
 
 export interface TutorialSlide {
   image: string;
@@ -61,8 +61,6 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
   },
 ];
 
-const MENU = 'menu-avatar';
-
 /** The introduction slides, ending on the home grid. */
 @Component({
   selector: 'page-tutorial',
@@ -74,8 +72,10 @@ const MENU = 'menu-avatar';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, IonIcon, RichText],
 })
 export class TutorialPage implements AfterViewInit {
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly nav = inject(NavService);
-  private readonly menu = inject(MenuController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('slider');
@@ -97,16 +97,6 @@ export class TutorialPage implements AfterViewInit {
       on: { slideChangeTransitionStart: (s) => this.onSlideChangeStart(s) },
     });
     this.destroyRef.onDestroy(() => swiper.destroy(true, false));
-  }
-
-  ionViewDidEnter(): void {
-    void this.menu.enable(false, MENU);
-    void this.menu.swipeGesture(false, MENU);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
   }
 
   onSlideChangeStart(slider: Pick<Swiper, 'isEnd'>): void {

@@ -31,4 +31,12 @@ export class MenuController {
   isEnabled(menuId?: string): Promise<boolean> {
     return menuController.isEnabled(menuId);
   }
+
+  isAnimating(): Promise<boolean> {
+    return menuController.isAnimating();
+  }
+
+  get(menuId?: string): Promise<HTMLIonMenuElement | undefined> {
+    return menuController.get(menuId);
+  }
 }

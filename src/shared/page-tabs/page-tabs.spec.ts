@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/navigation';
 import { PageStack } from '../../platform/toolkit/page-stack';
-import { PageTabs } from './page-tabs';
+import { PageTab, PageTabs } from './page-tabs';
 
 /** Every lifecycle event a tab page receives, in order, as "<page>:<event>". */
 const events: string[] = [];
@@ -47,11 +47,12 @@ const PAGES: Record<string, Type<unknown>> = { One: PageOne, Two: PageTwo };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostPage {
+  // Stand-in screens under names of their own, resolved by the fake navigation below.
   readonly tabs = [
     { title: 'First', root: 'One' },
     { title: 'Second', root: 'Two' },
     { title: 'Missing', root: 'NotBuiltYet' },
-  ];
+  ] as unknown as readonly PageTab[];
 }
 
 @Component({ selector: 'other-page', template: `<p>other</p>` })

@@ -16,13 +16,13 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { Gesture, GestureDetail } from '@ionic/core/components';
-import { NavService } from '../../app/navigation';
+import { NavService, PageName } from '../../app/navigation';
 import { PageStack } from '../../platform/toolkit/page-stack';
 
 /** One tab: its title and the registered name of its root page. */
 export interface PageTab {
   readonly title: string;
-  readonly root: string;
+  readonly root: PageName;
 }
 
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map, of, throwError } from 'rxjs';
@@ -12,6 +11,7 @@ import { MapView } from '../../../platform/map-view/map-view';
 import { DrawnMapView } from '../../../platform/map-view/map-view.local';
 import { ChurchInfoProvider } from '../../../services/queries/church-info';
 import { GeneralInfoRecord } from '../../../services/records';
+import { SideMenu } from '../../../app/side-menu';
 import { ContactUsPage, websiteUrl } from './contact';
 import { LISTS } from '../../../services/synced-lists';
 
@@ -41,11 +41,7 @@ function setup(stored: Observable<unknown>, navigation: () => Promise<void> = as
   const toasts: unknown[] = [];
   let ready!: () => void;
   const platformReady = new Promise<string>((r) => (ready = () => r('dom')));
-  const menu = {
-    enable: vi.fn(async () => undefined),
-    swipeGesture: vi.fn(async () => undefined),
-    open: vi.fn(async () => true),
-  };
+  const sideMenu = { openMenu: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ChurchInfoProvider, useValue: { query: () => stored.pipe(map(LISTS.general.check)) } },
@@ -57,7 +53,7 @@ function setup(stored: Observable<unknown>, navigation: () => Promise<void> = as
         provide: ToastController,
         useValue: { create: async (o: unknown) => (toasts.push(o), { present: async () => undefined }) },
       },
-      { provide: MenuController, useValue: menu },
+      { provide: SideMenu, useValue: sideMenu },
       { provide: Platform, useValue: { ready: () => platformReady } },
       { provide: Dialler, useValue: { dial: async (n: string) => void dialled.push(n) } },
       { provide: MailComposer, useValue: { compose: async (a: string) => void mailed.push(a) } },
@@ -93,7 +89,7 @@ function setup(stored: Observable<unknown>, navigation: () => Promise<void> = as
     opened,
     navigations,
     toasts,
-    menu,
+    sideMenu,
     ready,
     tap,
     press,
@@ -207,18 +203,10 @@ describe('ContactUsPage', () => {
     [undefined, null],
   ])('websiteUrl(%j) is %j', (site, url) => expect(websiteUrl(site)).toBe(url));
 
-  it('turns the menu off when first loaded, on when left, and on and open from the title button', async () => {
+  it('opens the side menu from the title bar, although the screen keeps it off', async () => {
     const c = setup(of(GENERAL));
-    c.page.ionViewDidEnter();
-    c.page.ionViewDidEnter();
-    expect(c.menu.enable.mock.calls).toEqual([[false, 'menu-avatar']]);
-    expect(c.menu.swipeGesture.mock.calls).toEqual([[false, 'menu-avatar']]);
     c.el.querySelector<HTMLElement>('ion-toolbar ion-button')!.click();
-    expect(c.menu.enable.mock.calls.at(-1)).toEqual([true, 'menu-avatar']);
-    expect(c.menu.swipeGesture.mock.calls.at(-1)).toEqual([true, 'menu-avatar']);
-    expect(c.menu.open).toHaveBeenCalledWith('menu-avatar');
-    c.menu.enable.mockClear();
-    c.page.ionViewDidLeave();
-    expect(c.menu.enable.mock.calls).toEqual([[true, 'menu-avatar']]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.sideMenu.openMenu).toHaveBeenCalledTimes(1);
   });
 });

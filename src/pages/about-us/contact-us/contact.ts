@@ -11,24 +11,24 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { call, globe, mail, menu, navigate } from 'ionicons/icons';
 import { SystemBrowser } from '../../../platform/browser/browser';
 import { Dialler } from '../../../platform/dialler/dialler';
+import { NavService } from '../../../app/navigation';
 import { MailComposer } from '../../../platform/mail/mail';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
 import { ChurchInfoProvider } from '../../../services/queries/church-info';
 import { GeneralInfoRecord } from '../../../services/records';
 import { MapCard } from '../../../shared/map-card/map-card';
 import { toMapPoint } from '../../../shared/map-card/map-point';
+import type { MenuRule } from '../../../shared/menu-rule';
 
 /** The title bar's menu button text, set off by a non-breaking space on each side. */
 export const CONTACT_TITLE = '\u00A0Contact Us\u00A0';
 /** The phone row shows one blank before the number. */
 export const PHONE_PREFIX = ' ';
-const MENU = 'menu-avatar';
 
 /** The web-site row opens web addresses only; one without a scheme is taken as https. */
 export function websiteUrl(website: string | undefined): string | null {
@@ -63,9 +63,12 @@ export function websiteUrl(website: string | undefined): string | null {
   ],
 })
 export class ContactUsPage implements OnInit {
+  /** No side menu while shown; the title bar's button still opens it. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly churchInfo = inject(ChurchInfoProvider);
   private readonly alerts = inject(AlertController);
-  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavService);
   private readonly platform = inject(Platform);
   private readonly dialler = inject(Dialler);
   private readonly mailComposer = inject(MailComposer);
@@ -81,26 +84,12 @@ export class ContactUsPage implements OnInit {
   protected readonly emailAddress = computed(() => this.contacts().email ?? '');
   protected readonly website = computed(() => this.contacts().website ?? '');
 
-  private firstLoaded = false;
-
   constructor() {
     addIcons({ menu, navigate, call, mail, globe });
   }
 
   ngOnInit(): void {
     this.loadData();
-  }
-
-  ionViewDidEnter(): void {
-    if (this.firstLoaded) return;
-    this.firstLoaded = true;
-    void this.menu.enable(false, MENU);
-    void this.menu.swipeGesture(false, MENU);
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
   }
 
   loadData(): void {
@@ -157,9 +146,7 @@ export class ContactUsPage implements OnInit {
   }
 
   openMenu(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
-    void this.menu.open(MENU);
+    void this.nav.openMenu();
   }
 
   private async present(header: string, action: string, handler: () => void): Promise<void> {

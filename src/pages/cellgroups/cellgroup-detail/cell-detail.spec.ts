@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Dialler } from '../../../platform/dialler/dialler';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
@@ -24,7 +23,6 @@ async function open(data: unknown, navigation: () => Promise<void> = async () =>
   const dialled: string[] = [];
   const navigations: [number, number][] = [];
   const toasts: unknown[] = [];
-  const menu = { enable: vi.fn(async () => undefined), swipeGesture: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: Dialler, useValue: { dial: async (n: string) => void dialled.push(n) } },
@@ -36,7 +34,6 @@ async function open(data: unknown, navigation: () => Promise<void> = async () =>
         provide: ToastController,
         useValue: { create: async (o: unknown) => (toasts.push(o), { present: async () => undefined }) },
       },
-      { provide: MenuController, useValue: menu },
       { provide: MapView, useClass: DrawnMapView },
     ],
   });
@@ -52,7 +49,6 @@ async function open(data: unknown, navigation: () => Promise<void> = async () =>
     dialled,
     navigations,
     toasts,
-    menu,
     texts: () => [
       el.querySelector('ion-title')?.textContent,
       el.querySelector('ion-card-title')?.textContent,
@@ -122,16 +118,5 @@ describe('CellGroupDetailPage', () => {
     await settle();
     expect(d.navigations).toHaveLength(1);
     expect(d.toasts).toEqual([]);
-  });
-
-  it('turns the side menu and its swipe off when first loaded, and on each time it is left', async () => {
-    const d = await open(SOWETO);
-    d.page.ionViewDidEnter();
-    d.page.ionViewDidEnter();
-    expect(d.menu.enable.mock.calls).toEqual([[false, 'menu-avatar']]);
-    expect(d.menu.swipeGesture.mock.calls).toEqual([[false, 'menu-avatar']]);
-    d.page.ionViewDidLeave();
-    expect(d.menu.enable.mock.calls.at(-1)).toEqual([true, 'menu-avatar']);
-    expect(d.menu.swipeGesture.mock.calls.at(-1)).toEqual([true, 'menu-avatar']);
   });
 });

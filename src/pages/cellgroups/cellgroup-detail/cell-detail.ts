@@ -12,7 +12,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { call, navigate, person } from 'ionicons/icons';
@@ -22,8 +21,7 @@ import { BranchRecord, checkBranch, isRecord } from '../../../services/records';
 import { MapCard } from '../../../shared/map-card/map-card';
 import { toMapPoint } from '../../../shared/map-card/map-point';
 import { pastorLine } from '../branch-text';
-
-const MENU = 'menu-avatar';
+import type { MenuRule } from '../../../shared/menu-rule';
 
 /** One branch: name, pastor, address, phone (tap to call at once), map and navigation. */
 @Component({
@@ -49,9 +47,11 @@ const MENU = 'menu-avatar';
   ],
 })
 export class CellGroupDetailPage {
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly dialler = inject(Dialler);
   private readonly mapNavigation = inject(MapNavigation);
-  private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastController);
 
   readonly data = input<BranchRecord>();
@@ -67,22 +67,8 @@ export class CellGroupDetailPage {
   protected readonly address = computed(() => this.cellgroup().physical_address ?? '');
   protected readonly telephone = computed(() => this.cellgroup().telephone ?? '');
 
-  private firstLoaded = false;
-
   constructor() {
     addIcons({ person, navigate, call });
-  }
-
-  ionViewDidEnter(): void {
-    if (this.firstLoaded) return;
-    this.firstLoaded = true;
-    void this.menu.enable(false, MENU);
-    void this.menu.swipeGesture(false, MENU);
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
   }
 
   /** Dials at once, no alert; the outcome is only logged. */

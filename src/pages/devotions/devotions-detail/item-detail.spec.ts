@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { declaredParams } from '../../../app/navigation';
 import { ShareSheet } from '../../../platform/share/share';
 import { ApiProvider } from '../../../services/api';
@@ -21,14 +20,11 @@ describe('DevotionsDetailPage', () => {
   let http: HttpTestingController;
   let url: string;
   const share = vi.fn();
-  const menu = { enable: vi.fn(), swipeGesture: vi.fn() };
   const loader = { present: vi.fn(), dismiss: vi.fn() };
   const createLoader = vi.fn();
 
   beforeEach(() => {
     share.mockReset().mockResolvedValue(undefined);
-    menu.enable.mockReset().mockResolvedValue(true);
-    menu.swipeGesture.mockReset().mockResolvedValue(undefined);
     loader.present.mockReset().mockResolvedValue(undefined);
     loader.dismiss.mockReset().mockResolvedValue(true);
     createLoader.mockReset().mockResolvedValue(loader);
@@ -37,7 +33,6 @@ describe('DevotionsDetailPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ShareSheet, useValue: { share } },
-        { provide: MenuController, useValue: menu },
         { provide: LoadingController, useValue: { create: createLoader } },
       ],
     });
@@ -154,16 +149,5 @@ describe('DevotionsDetailPage', () => {
     await settle();
     expect(createLoader).not.toHaveBeenCalled();
     expect(labels(el)).toEqual(['', '', '']);
-  });
-
-  it('turns the side menu off when first loaded and back on each time it has been left', async () => {
-    await open({ data: ENTRY });
-    const page = fixture.componentInstance;
-    page.ionViewDidEnter();
-    expect(menu.enable).toHaveBeenCalledWith(false, 'menu-avatar');
-    expect(menu.swipeGesture).toHaveBeenCalledWith(false, 'menu-avatar');
-    page.ionViewDidLeave();
-    expect(menu.enable).toHaveBeenLastCalledWith(true, 'menu-avatar');
-    expect(menu.swipeGesture).toHaveBeenLastCalledWith(true, 'menu-avatar');
   });
 });

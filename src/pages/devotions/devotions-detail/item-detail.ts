@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { book, calendar, person, share } from 'ionicons/icons';
 import { ShareSheet } from '../../../platform/share/share';
@@ -21,9 +20,9 @@ import { DETAIL_DATE, formatDate } from '../../../shared/dates';
 import { RecordOrFetch } from '../../../shared/record-or-fetch';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { stripSpace } from '../../../shared/strip';
+import type { MenuRule } from '../../../shared/menu-rule';
 
 const BY = 'Devotion By: ';
-const MENU = 'menu-avatar';
 
 /** The text handed to the share sheet; articles and help entries use the same words. */
 export function shareText(item: DevotionEntryRecord): string {
@@ -63,7 +62,9 @@ export function shareText(item: DevotionEntryRecord): string {
   ],
 })
 export class DevotionsDetailPage implements OnInit {
-  private readonly menu = inject(MenuController);
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly shareSheet = inject(ShareSheet);
   private readonly detail = new RecordOrFetch(checkDevotionEntry, (id) => 'devotion/single/' + id, 'Devotion');
 
@@ -73,8 +74,6 @@ export class DevotionsDetailPage implements OnInit {
   protected readonly item = computed<DevotionEntryRecord>(() => this.detail.record() ?? {});
   protected readonly date = computed(() => formatDate(this.item().date, DETAIL_DATE));
 
-  private firstLoad = true;
-
   constructor() {
     addIcons({ person, book, calendar, share });
   }
@@ -83,20 +82,8 @@ export class DevotionsDetailPage implements OnInit {
     this.detail.open(this.data(), this.id());
   }
 
-  ionViewDidEnter(): void {
-    if (!this.firstLoad) return;
-    this.firstLoad = false;
-    void this.menu.enable(false, MENU);
-    void this.menu.swipeGesture(false, MENU);
-  }
-
   ionViewWillLeave(): void {
     this.detail.stop();
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
   }
 
   shareAll(item: DevotionEntryRecord): void {

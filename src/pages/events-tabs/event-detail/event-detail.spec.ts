@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
 import { MapView } from '../../../platform/map-view/map-view';
 import { DrawnMapView } from '../../../platform/map-view/map-view.local';
@@ -29,7 +28,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   const shared: string[] = [];
   const navigations: [number, number][] = [];
-  const menu = { enable: vi.fn(async () => undefined), swipeGesture: vi.fn(async () => undefined) };
   const loaders: { options: unknown; presented: boolean; dismissed: boolean }[] = [];
   const loadingCtrl = {
     create: vi.fn(async (options: unknown) => {
@@ -60,11 +58,10 @@ function setup() {
         useValue: { navigate: async (lat: number, lng: number) => void navigations.push([lat, lng]) },
       },
       { provide: MapView, useClass: DrawnMapView },
-      { provide: MenuController, useValue: menu },
       { provide: LoadingController, useValue: loadingCtrl },
     ],
   });
-  return { shared, navigations, menu, loaders, http: TestBed.inject(HttpTestingController) };
+  return { shared, navigations, loaders, http: TestBed.inject(HttpTestingController) };
 }
 
 async function open(params: { data?: unknown; id?: unknown }) {
@@ -244,18 +241,6 @@ describe('EventDetailPage', () => {
     http.expectNone(() => true);
     expect(loaders).toHaveLength(0);
     expect([d.text('.start-date'), d.text('.date-to'), d.text('.end-date')]).toEqual(['', 'TO', '']);
-  });
-
-  it('turns the side menu and its swipe off when first loaded, and on each time it is left', async () => {
-    const { menu } = setup();
-    const d = await open({ data: EVENT });
-    d.page.ionViewDidEnter();
-    d.page.ionViewDidEnter();
-    expect(menu.enable.mock.calls).toEqual([[false, 'menu-avatar']]);
-    expect(menu.swipeGesture.mock.calls).toEqual([[false, 'menu-avatar']]);
-    d.page.ionViewDidLeave();
-    expect(menu.enable.mock.calls.at(-1)).toEqual([true, 'menu-avatar']);
-    expect(menu.swipeGesture.mock.calls.at(-1)).toEqual([true, 'menu-avatar']);
   });
 
   it('shows an unreadable date as the server sent it', async () => {

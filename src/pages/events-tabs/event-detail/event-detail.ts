@@ -13,7 +13,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { calendar, location, shareSocial } from 'ionicons/icons';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
@@ -26,9 +25,9 @@ import { toMapPoint } from '../../../shared/map-card/map-point';
 import { RecordOrFetch } from '../../../shared/record-or-fetch';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { stripSpace } from '../../../shared/strip';
+import type { MenuRule } from '../../../shared/menu-rule';
 
 export const VENUE_PREFIX = '@: ';
-const MENU = 'menu-avatar';
 
 /** A detail date line; a date that cannot be read is shown as the server sent it. */
 function dateLine(value: string | number | undefined): string {
@@ -81,10 +80,12 @@ export function eventShareText(event: EventRecord, fullChurchName: string): stri
   ],
 })
 export class EventDetailPage implements OnInit {
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly api = inject(ApiProvider);
   private readonly shareSheet = inject(ShareSheet);
   private readonly mapNavigation = inject(MapNavigation);
-  private readonly menu = inject(MenuController);
   private readonly detail = new RecordOrFetch(checkEvent, (id) => 'event/single/' + id, 'Event');
 
   readonly data = input<EventRecord>();
@@ -105,8 +106,6 @@ export class EventDetailPage implements OnInit {
   protected readonly venue = computed(() => this.item().venue ?? '');
   protected readonly description = computed(() => this.item().description ?? '');
 
-  private firstLoaded = false;
-
   constructor() {
     addIcons({ calendar, location, shareSocial });
   }
@@ -115,21 +114,9 @@ export class EventDetailPage implements OnInit {
     this.detail.open(this.data(), this.id());
   }
 
-  ionViewDidEnter(): void {
-    if (this.firstLoaded) return;
-    this.firstLoaded = true;
-    void this.menu.enable(false, MENU);
-    void this.menu.swipeGesture(false, MENU);
-  }
-
   /** The loader closes when the screen is left, and a record arriving later is dropped. */
   ionViewWillLeave(): void {
     this.detail.stop();
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
   }
 
   shareEvent(event: EventRecord): void {

@@ -5,14 +5,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
+import { NavService } from '../../../app/navigation';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../../services/sync';
 import { PageTab, PageTabs } from '../../../shared/page-tabs/page-tabs';
-
-const MENU_ID = 'menu-avatar';
 
 /** The giving tabs: give online, the member's projects and pledges. Keeps the member's lists fresh. */
 @Component({
@@ -23,7 +21,7 @@ const MENU_ID = 'menu-avatar';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, PageTabs],
 })
 export class HomeTabsPage {
-  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavService);
   private readonly syncProvider = inject(SyncProvider);
 
   readonly tab1Root = 'GivePage';
@@ -47,10 +45,7 @@ export class HomeTabsPage {
       });
   }
 
-  /** Another screen may have turned the menu off; this button always brings it back. */
-  protected async openMenu(): Promise<void> {
-    await this.menu.enable(true, MENU_ID);
-    await this.menu.swipeGesture(true, MENU_ID);
-    await this.menu.open(MENU_ID);
+  protected openMenu(): Promise<void> {
+    return this.nav.openMenu();
   }
 }

@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ShareSheet } from '../../../platform/share/share';
 import { NoticeRecord } from '../../../services/records';
 import { NoticeDetailPage } from './notice-detail';
@@ -13,14 +12,12 @@ const URL = 'http://church.test/api';
 function render(params: { data?: unknown; id?: unknown }) {
   const shared: string[] = [];
   const loaders: { opts: { message: string; duration: number }; dismissed: boolean }[] = [];
-  const menu = { enable: vi.fn(async () => true), swipeGesture: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, url: URL, fullChurchName: 'Ovra Lumenfold' } },
       { provide: ShareSheet, useValue: { share: async (t: string) => void shared.push(t) } },
-      { provide: MenuController, useValue: menu },
       {
         provide: LoadingController,
         useValue: {
@@ -39,7 +36,7 @@ function render(params: { data?: unknown; id?: unknown }) {
   const el = fixture.nativeElement as HTMLElement;
   const lines = () => [...el.querySelectorAll('.line')].map((l) => l.textContent?.trim());
   const http = TestBed.inject(HttpTestingController);
-  return { fixture, el, page: fixture.componentInstance, shared, loaders, menu, lines, http };
+  return { fixture, el, page: fixture.componentInstance, shared, loaders, lines, http };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -113,17 +110,5 @@ describe('NoticeDetailPage', () => {
     expect(lines()).toEqual(['By:', '']);
     expect(loaders).toEqual([]);
     http.expectNone(() => true);
-  });
-
-  it('turns the side menu off when first shown and back on each time it is left', async () => {
-    const { page, menu } = render({ data: notice });
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
-    await Promise.resolve();
-    expect(menu.enable.mock.calls).toEqual([[false, 'menu-avatar']]);
-    expect(menu.swipeGesture.mock.calls).toEqual([[false, 'menu-avatar']]);
-    page.ionViewDidLeave();
-    expect(menu.enable.mock.calls.at(-1)).toEqual([true, 'menu-avatar']);
-    expect(menu.swipeGesture.mock.calls.at(-1)).toEqual([true, 'menu-avatar']);
   });
 });

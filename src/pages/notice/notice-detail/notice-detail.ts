@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { calendar, person, shareSocial } from 'ionicons/icons';
 import { ShareSheet } from '../../../platform/share/share';
@@ -20,8 +19,8 @@ import { DETAIL_DATE, formatDate } from '../../../shared/dates';
 import { RecordOrFetch } from '../../../shared/record-or-fetch';
 import { RichText } from '../../../shared/rich-text/rich-text';
 import { strip, stripSpace } from '../../../shared/strip';
+import type { MenuRule } from '../../../shared/menu-rule';
 
-const MENU_ID = 'menu-avatar';
 // The blanks and line feeds are part of the share text.
 const SHARE_HEAD = 'New ⛪';
 const SHARE_KIND = ' Announcement* 🔔 ';
@@ -49,9 +48,11 @@ const SHARE_BY = ' By: ';
   ],
 })
 export class NoticeDetailPage implements OnInit {
+  /** No side menu while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly api = inject(ApiProvider);
   private readonly shareSheet = inject(ShareSheet);
-  private readonly menu = inject(MenuController);
   private readonly detail = new RecordOrFetch(checkNotice, (id) => 'notice/single/' + id, 'notice detail');
 
   readonly data = input<NoticeRecord>();
@@ -64,8 +65,6 @@ export class NoticeDetailPage implements OnInit {
   protected readonly date = computed(() => formatDate(this.item()?.date, DETAIL_DATE));
   protected readonly message = computed(() => this.item()?.message ?? '');
 
-  private loaded = false;
-
   constructor() {
     addIcons({ person, calendar, shareSocial });
   }
@@ -74,23 +73,8 @@ export class NoticeDetailPage implements OnInit {
     this.detail.open(this.data(), this.id());
   }
 
-  ionViewDidEnter(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    // The page left behind turns the menu back on right after this (its didLeave follows our didEnter).
-    queueMicrotask(() => {
-      void this.menu.enable(false, MENU_ID);
-      void this.menu.swipeGesture(false, MENU_ID);
-    });
-  }
-
   ionViewWillLeave(): void {
     this.detail.stop();
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU_ID);
-    void this.menu.swipeGesture(true, MENU_ID);
   }
 
   shareAll(notice: NoticeRecord | null): void {

@@ -7,10 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { VideoPlaylistProvider } from '../../../services/video-playlist';
-
-const MENU = 'menu-avatar';
+import type { MenuRule } from '../../../shared/menu-rule';
 
 /** One video in the embedded player; the side menu is off while it is shown. */
 @Component({
@@ -21,9 +19,11 @@ const MENU = 'menu-avatar';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard],
 })
 export class VideoPlayer implements OnInit {
+  /** No side menu, not even by a swipe, while shown. */
+  static readonly menuRule: MenuRule = 'off';
+
   private readonly video = inject(VideoPlaylistProvider);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly menu = inject(MenuController);
 
   /** The video id. */
   readonly id = input<string>();
@@ -38,15 +38,5 @@ export class VideoPlayer implements OnInit {
     }
     // Trusted because the address is the configured player base plus the id encoded as one path segment.
     this.trustedVideoUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(this.video.embedUrl(id)));
-  }
-
-  ionViewDidEnter(): void {
-    void this.menu.enable(false, MENU);
-    void this.menu.swipeGesture(false, MENU);
-  }
-
-  ionViewDidLeave(): void {
-    void this.menu.enable(true, MENU);
-    void this.menu.swipeGesture(true, MENU);
   }
 }
