@@ -4,6 +4,7 @@ import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 import { CloudAuth, CloudUser, PhoneCredential } from '../platform/cloud-auth/cloud-auth';
 import { KeyValueStore } from './key-value-store';
 import { MemberSession, SignInRoute } from './member-session';
+import { PushProvider } from './push';
 
 /** A real 1 x 1 PNG: what the session hands out is checked to be a picture. */
 const PICTURE =
@@ -13,6 +14,8 @@ const PICTURE =
 function setup() {
   const user$ = new BehaviorSubject<CloudUser | null>(null);
   const calls: string[] = [];
+  /** The push topics the phone was taken off. */
+  const left: string[] = [];
   const auth = {
     user$,
     credential: (verificationId: string, code: string): PhoneCredential => ({ verificationId, code }),
@@ -32,12 +35,13 @@ function setup() {
       { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, churchname: 'Ovra' } },
       { provide: CloudAuth, useValue: auth },
       { provide: SignInRoute, useValue: { open: async () => void calls.push('open login') } },
+      { provide: PushProvider, useValue: { unsubscribeFromTopic: async (topic: string) => void left.push(topic) } },
     ],
   });
   const store = TestBed.inject(KeyValueStore);
   const session = TestBed.inject(MemberSession);
   const signIn = (uid: string) => firstValueFrom(session.signIn('vid', uid));
-  return { store, session, signIn, calls, user$ };
+  return { store, session, signIn, calls, user$, left };
 }
 
 /** What a member leaves on the phone: the plain keys and their own lists. */
@@ -63,7 +67,7 @@ describe('MemberSession', () => {
   });
 
   it("another member signing in finds none of the previous member's values; shared lists stay", async () => {
-    const { store, signIn } = setup();
+    const { store, signIn, left } = setup();
     await signIn('A');
     await leaveValuesOf(store, 'A');
     await store.set('Ovranotices', ['kept']);
@@ -72,13 +76,16 @@ describe('MemberSession', () => {
     expect(user).toEqual({ uid: 'B' });
     expect(await read(store, [...MEMBER_KEYS, ...listKeys('A')])).toEqual(Array(8).fill(null));
     expect(await store.get('Ovranotices')).toEqual(['kept']);
+    // A's own push messages no longer reach B.
+    expect(left).toEqual(['OvraA']);
   });
 
   it('the same member signing in again keeps their values', async () => {
-    const { store, signIn } = setup();
+    const { store, signIn, left } = setup();
     await signIn('A');
     await leaveValuesOf(store, 'A');
     await signIn('A');
+    expect(left).toEqual([]);
     expect(await read(store, MEMBER_KEYS)).toEqual(['true', 'Name of A', 'true', 'data:image/png;base64,A']);
     expect(await read(store, listKeys('A'))).toEqual(Array(4).fill({ of: 'A' }));
   });
@@ -114,11 +121,12 @@ describe('MemberSession', () => {
   });
 
   it('sign-out forgets everything on the phone and opens the sign-in page, once for screens asking together', async () => {
-    const { store, session, signIn, calls } = setup();
+    const { store, session, signIn, calls, left } = setup();
     await signIn('A');
     await leaveValuesOf(store, 'A');
     await Promise.all([session.signOutToLogin(), session.signOutToLogin()]);
     expect(calls).toEqual(['signOut', 'open login']);
+    expect(left).toEqual(['OvraA']);
     expect(await read(store, [...MEMBER_KEYS, ...listKeys('A')])).toEqual(Array(8).fill(null));
     await session.signOutToLogin();
     expect(calls).toEqual(['signOut', 'open login', 'signOut', 'open login']);

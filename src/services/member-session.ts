@@ -4,6 +4,7 @@ import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { CHURCH_SETTINGS } from '../config/church-settings';
 import { storedPictureWithinBounds } from '../shared/picture-bounds';
 import { KeyValueStore } from './key-value-store';
+import { PushProvider } from './push';
 import { USER_LISTS } from './synced-lists';
 
 /** The plain keys (no church prefix) that hold the signed-in member's values on this phone. */
@@ -102,6 +103,7 @@ export class MemberSession {
       const keys: string[] = Object.values(MEMBER_KEYS);
       if (typeof last === 'string' && last !== '') {
         keys.push(...USER_LISTS.map((list) => this.settings.churchname + list.name + last));
+        this.leaveMemberTopic(last);
       }
       await this.store.remove(keys);
     }
@@ -117,6 +119,8 @@ export class MemberSession {
     // hear it call back in here before the first run would otherwise be recorded.
     this.signingOut ??= Promise.resolve()
       .then(async () => {
+        const last = await this.store.get(LAST_UID_KEY).catch(() => null);
+        if (typeof last === 'string' && last !== '') this.leaveMemberTopic(last);
         try {
           await firstValueFrom(this.injector.get(CloudAuth).signOut(), { defaultValue: undefined });
         } catch (e) {
@@ -127,6 +131,14 @@ export class MemberSession {
       })
       .finally(() => (this.signingOut = null));
     return this.signingOut;
+  }
+
+  /** The member's own push messages stop coming to this phone once someone else may hold it. */
+  private leaveMemberTopic(uid: string): void {
+    this.injector
+      .get(PushProvider)
+      .unsubscribeFromTopic(this.settings.churchname + uid)
+      .catch((e: unknown) => console.log('push topic could not be left', e));
   }
 
   /** Opens the sign-in page as root without signing out. */

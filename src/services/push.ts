@@ -23,6 +23,10 @@ export class PushProvider {
     return this.messaging.subscribeToTopic(topic);
   }
 
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.messaging.unsubscribeFromTopic(topic);
+  }
+
   listenToNotifications(): Observable<PushMessage> {
     return this.messages;
   }

@@ -21,6 +21,10 @@ export class FirebaseMessagingAdapter extends Messaging {
     await (await this.plugin).subscribeToTopic({ topic });
   }
 
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await (await this.plugin).unsubscribeFromTopic({ topic });
+  }
+
   async onMessage(handler: (message: PushMessage) => void): Promise<void> {
     const fcm = await this.plugin;
     await fcm.requestPermissions();

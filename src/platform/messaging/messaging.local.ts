@@ -16,6 +16,11 @@ export class LocalMessaging extends Messaging {
     if (this.handlers.length) this.connect();
   }
 
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    if (!this.topics.delete(topic)) return;
+    if (this.handlers.length) this.connect();
+  }
+
   async onMessage(handler: (message: PushMessage) => void): Promise<void> {
     this.handlers.push(handler);
     if (!this.source) this.connect();

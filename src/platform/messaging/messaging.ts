@@ -10,6 +10,7 @@ export interface PushMessage {
 /** The phone's cloud-messaging facility. */
 export abstract class Messaging {
   abstract subscribeToTopic(topic: string): Promise<void>;
+  abstract unsubscribeFromTopic(topic: string): Promise<void>;
   /** Registers the handler for incoming messages; rejects when the facility is missing. */
   abstract onMessage(handler: (message: PushMessage) => void): Promise<void>;
 }
