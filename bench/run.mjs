@@ -201,6 +201,10 @@ const probe = ({ rowsSelector, clickNoticesTab }) => {
     attributes: true,
     attributeFilter: ['class'],
   });
+  // A member taps when the tab shows, whether or not the page changes meanwhile: try again on a timer too.
+  if (clickNoticesTab) {
+    const retry = setInterval(() => (w.__bench.rowsAt ? clearInterval(retry) : check()), 25);
+  }
 };
 
 async function newPage(context) {

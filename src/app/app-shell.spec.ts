@@ -35,7 +35,7 @@ class FakeToast {
   }
 }
 
-function setup(setRoot: () => Promise<boolean> = async () => true) {
+async function setup(setRoot: () => Promise<boolean> = async () => true) {
   const toasts: FakeToast[] = [];
   const user$ = new BehaviorSubject<CloudUser | null>(null);
   const messages = new Subject<PushMessage>();
@@ -77,6 +77,8 @@ function setup(setRoot: () => Promise<boolean> = async () => true) {
   });
   // The menu and its rows are covered in the browser; here the shell's behaviour runs over a bare root stack.
   TestBed.overrideComponent(AppShell, { set: { template: '<ion-nav #main></ion-nav>', imports: [IonNav] } });
+  // The shell defers its menu rows: their code is resolved first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppShell);
   fixture.detectChanges();
   const rootNav = fixture.nativeElement.querySelector('ion-nav') as HTMLElement;
@@ -128,7 +130,7 @@ describe('AppShell', () => {
   afterEach(() => vi.useRealTimers());
 
   it('starts on the start page, subscribes the church topic and styles the status bar', async () => {
-    const { fakes } = setup();
+    const { fakes } = await setup();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.nav.setRoot).toHaveBeenCalledWith('AboutTabsPage');
     expect(fakes.push.subscribeToTopic).toHaveBeenCalledWith('Ovra');
@@ -139,7 +141,7 @@ describe('AppShell', () => {
   });
 
   it('runs the full sync every 60 s and never at start-up', async () => {
-    const { fakes } = setup();
+    const { fakes } = await setup();
     await vi.advanceTimersByTimeAsync(59_999);
     expect(fakes.sync.sync).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -152,7 +154,7 @@ describe('AppShell', () => {
     ['offline', ConnectionStatus.Offline, [OFFLINE_AT_START]],
     ['online', ConnectionStatus.Online, []],
   ])('checks the network once after 60 s: %s', async (_name, status, expected) => {
-    const { fakes, toasts } = setup();
+    const { fakes, toasts } = await setup();
     fakes.network.status = status;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(messagesOf(toasts)).toEqual(expected);
@@ -163,7 +165,7 @@ describe('AppShell', () => {
   });
 
   it('runs the member sync and member topic for each signed-in report, nothing without a member', async () => {
-    const { fakes, user$ } = setup();
+    const { fakes, user$ } = await setup();
     user$.next({ uid: 'u1' });
     user$.next(null);
     user$.next({ uid: '' });
@@ -175,7 +177,7 @@ describe('AppShell', () => {
   });
 
   it('exits on a second back press within 2,000 ms, above any open overlay or menu', async () => {
-    const { fakes, toasts } = setup();
+    const { fakes, toasts } = await setup();
     const overlay = vi.fn();
     const others = [
       { priority: 100, handler: overlay },
@@ -197,7 +199,7 @@ describe('AppShell', () => {
     const message = { page: 'NoticeDetailPage', title: 'New notice', rid: 42, body: 'Choir practice moved' };
 
     it('opens a tapped message at once, with "pageId" and "id"', async () => {
-      const { fakes, messages, toasts } = setup();
+      const { fakes, messages, toasts } = await setup();
       await vi.advanceTimersByTimeAsync(0);
       messages.next({ ...message, wasTapped: true });
       await vi.advanceTimersByTimeAsync(0);
@@ -206,7 +208,7 @@ describe('AppShell', () => {
     });
 
     it.each(['Login', 'Tpyo', '', 42, undefined])('opens nothing for a message naming %j', async (name) => {
-      const { fakes, messages } = setup();
+      const { fakes, messages } = await setup();
       await vi.advanceTimersByTimeAsync(0);
       messages.next({ ...message, page: name as string, wasTapped: true });
       await vi.advanceTimersByTimeAsync(0);
@@ -215,7 +217,7 @@ describe('AppShell', () => {
 
     it('pushes a message that starts the app only once the start page is the root', async () => {
       let rootSet!: (v: boolean) => void;
-      const { fakes, messages } = setup(() => new Promise<boolean>((r) => (rootSet = r)));
+      const { fakes, messages } = await setup(() => new Promise<boolean>((r) => (rootSet = r)));
       await vi.advanceTimersByTimeAsync(0);
       messages.next({ ...message, wasTapped: true });
       await vi.advanceTimersByTimeAsync(0);
@@ -226,7 +228,7 @@ describe('AppShell', () => {
     });
 
     it('shows a foreground message for 15 s and opens it only on "View"', async () => {
-      const { fakes, messages, toasts } = setup();
+      const { fakes, messages, toasts } = await setup();
       await vi.advanceTimersByTimeAsync(0);
       messages.next({ ...message, wasTapped: false });
       await vi.advanceTimersByTimeAsync(0);
@@ -248,7 +250,7 @@ describe('AppShell', () => {
         (_t: FakeToast, nav: HTMLElement) => nav.dispatchEvent(new Event('ionNavDidChange')),
       ],
     ])('opens nothing when the toast %s', async (_name, close) => {
-      const { fakes, messages, toasts, rootNav } = setup();
+      const { fakes, messages, toasts, rootNav } = await setup();
       await vi.advanceTimersByTimeAsync(0);
       messages.next(message);
       await vi.advanceTimersByTimeAsync(0);
@@ -258,7 +260,7 @@ describe('AppShell', () => {
     });
 
     it('a page change inside a tab does not close the toast', async () => {
-      const { messages, toasts, rootNav } = setup();
+      const { messages, toasts, rootNav } = await setup();
       await vi.advanceTimersByTimeAsync(0);
       messages.next(message);
       await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Type, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -9,11 +9,11 @@ import { PageStack } from '../platform/toolkit/page-stack';
 import { SyncProvider } from '../services/sync';
 import { BackButton } from './back-button';
 import { DeviceSetup } from './device-setup';
-import { MenuEntry, MenuRows } from './menu-rows';
+import type { MenuEntry } from './menu-rows';
+import { MenuRows } from './menu-rows';
 import { NavService } from './navigation';
-import { PageName, StartPageName } from './page-registry';
+import { StartPageName } from './page-registry';
 import { PushRouter } from './push-router';
-import { SettingsPage } from './settings/settings';
 import { ShellTimers } from './shell-timers';
 import { SideMenu } from './side-menu';
 
@@ -44,7 +44,8 @@ export class AppShell implements AfterViewInit {
     { title: 'Live Broadcast', component: 'Livebroadcast', icon: 'videocam' },
     { title: 'Assemblies', component: 'Cellgroups', icon: 'git-branch' },
     { title: 'Contact Us', component: 'ContactUsPage', icon: 'call' },
-    { title: 'Settings', component: SettingsPage, icon: 'settings' },
+    // Loaded when chosen, so that the menu brings none of the settings screen to the first screen.
+    { title: 'Settings', component: () => import('./settings/settings').then((m) => m.SettingsPage), icon: 'settings' },
   ];
 
   ngAfterViewInit(): void {
@@ -55,7 +56,7 @@ export class AppShell implements AfterViewInit {
   }
 
   /** Closes the menu and makes `component` the root of the root stack, without params. */
-  openPage(component: PageName | Type<unknown>): void {
+  openPage(component: MenuEntry['component']): void {
     this.sideMenu.close();
     void this.openRoot(component);
   }
@@ -87,7 +88,7 @@ export class AppShell implements AfterViewInit {
     });
   }
 
-  private openRoot(component: PageName | Type<unknown>): Promise<unknown> {
+  private openRoot(component: MenuEntry['component']): Promise<unknown> {
     return this.nav.setRoot(component).catch((err) => console.log('root page could not be opened', err));
   }
 }

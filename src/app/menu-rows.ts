@@ -5,12 +5,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { call, gitBranch, home, logoYoutube, mic, person, settings, videocam } from 'ionicons/icons';
+import type { ScreenLoader } from './navigation';
 import type { PageName } from './page-registry';
 
 export interface MenuEntry {
   title: string;
   /** A registered page name, or the settings screen itself. */
-  component: PageName | Type<unknown>;
+  component: PageName | Type<unknown> | ScreenLoader;
   icon: string;
 }
 
@@ -27,7 +28,7 @@ export interface MenuEntry {
 })
 export class MenuRows {
   readonly pages = input.required<readonly MenuEntry[]>();
-  readonly chosen = output<PageName | Type<unknown>>();
+  readonly chosen = output<PageName | Type<unknown> | ScreenLoader>();
 
   constructor() {
     addIcons({ home, person, logoYoutube, mic, videocam, gitBranch, call, settings });

@@ -5,6 +5,9 @@ import { SideMenu } from './side-menu';
 
 export type { PageName } from './page-registry';
 
+/** A screen the registry does not name, loaded when first opened (the side menu's settings screen). */
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
 /** The parameters a page is opened with (keys the screens read: data, id, pageId, type, uid, phone, bid, refresh). */
 export type PageParams = Record<string, unknown>;
 
@@ -30,10 +33,11 @@ export class NavService {
     this.rootNav = nav;
   }
 
-  /** Resolves a registered name to its screen (loading its chunk on first use). */
-  async resolve(name: PageName | Type<unknown>): Promise<Type<unknown>> {
-    if (typeof name !== 'string') return name;
-    return findPage(name).load();
+  /** Resolves a registered name to its screen (loading its chunk on first use), or loads a screen. */
+  async resolve(name: PageName | Type<unknown> | ScreenLoader): Promise<Type<unknown>> {
+    if (typeof name === 'string') return findPage(name).load();
+    if (reflectComponentType(name as Type<unknown>)) return name as Type<unknown>;
+    return (name as ScreenLoader)();
   }
 
   /** Pushes onto the caller's own stack (`from` is its host element), else onto the root stack. */
@@ -47,7 +51,7 @@ export class NavService {
     return true;
   }
 
-  async setRoot(name: PageName | Type<unknown>, params?: PageParams, from?: Element): Promise<boolean> {
+  async setRoot(name: PageName | Type<unknown> | ScreenLoader, params?: PageParams, from?: Element): Promise<boolean> {
     const component = await this.resolve(name);
     const nav = this.stackOf(from);
     if (!nav) return false;
