@@ -191,17 +191,24 @@ const numberOrText = (value: unknown): number | string | undefined =>
 
 type FieldChecks<T> = { [K in keyof T]-?: (value: unknown) => T[K] | undefined };
 
-/** A check of one record: each listed field is kept in its type or left out; other fields stay as they came. */
+/**
+ * A check of one record: each listed field is kept in its type or left out; other fields stay as they
+ * came. A record whose fields all pass comes back as it is: long lists are read often, and copying
+ * every record cost as much as reading them.
+ */
 function recordOf<T extends object>(fields: FieldChecks<T>): (raw: Record<string, unknown>) => T {
   const names = Object.keys(fields) as (keyof T & string)[];
   return (raw) => {
-    const record: Record<string, unknown> = { ...raw };
+    let record: Record<string, unknown> | null = null;
     for (const name of names) {
-      const value = name in raw ? fields[name](raw[name]) : undefined;
+      if (!(name in raw)) continue;
+      const value = fields[name](raw[name]);
+      if (value === raw[name]) continue;
+      record ??= { ...raw };
       if (value === undefined) delete record[name];
       else record[name] = value;
     }
-    return record as T;
+    return (record ?? raw) as T;
   };
 }
 
