@@ -134,6 +134,13 @@ test.describe('soul tracker', () => {
     await expect(item).toContainText('Place:    Bus stop');
   });
 
+  test('a push message naming the form opens it as a page', async ({ page }) => {
+    const open = await start(page);
+    open('SoulFormPage');
+    const form = page.locator('page-soul-form');
+    await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();
+  });
+
   test('a failed save shows its toast and keeps the form with its values', async ({ page }) => {
     const open = await start(page);
     await page.route('**/api/soul-tracker/store', (route) =>

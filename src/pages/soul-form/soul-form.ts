@@ -105,7 +105,8 @@ export class SoulFormPage {
   private readonly groupProvider = inject(GroupProvider);
   private readonly loading = inject(LoadingController);
   private readonly toasts = inject(ToastController);
-  private readonly modals = inject(ModalController);
+  // Absent when a push message opened the form as a page: the modal controller loads with the first modal.
+  private readonly modals = inject(ModalController, { optional: true });
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
@@ -161,7 +162,7 @@ export class SoulFormPage {
   async dismiss(): Promise<void> {
     try {
       if (this.modal) await this.modal.dismiss();
-      else await this.modals.dismiss();
+      else if (this.modals) await this.modals.dismiss();
     } catch (err) {
       console.log('the form was already closed', err);
     }
