@@ -10,13 +10,16 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as z } from 'node:zlib';
 import { buildDemo } from '../scripts/demo-build.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { ORIGINS, TRACE_CATEGORIES, analyseTrace } from './profile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // `--startup` measures only the start-up figures; `--runs N` (or BENCH_RUNS) sets the runs, 7 by default.
 const argv = process.argv.slice(2);
 const argRuns = argv.includes('--runs') ? Number(argv[argv.indexOf('--runs') + 1]) : NaN;
 const RUNS = Math.max(1, Number.isFinite(argRuns) ? argRuns : Number(process.env.BENCH_RUNS ?? 7));
-const STARTUP_ONLY = argv.includes('--startup');
+// `--profile` traces cold starts of the app and the bare page instead (a build with source maps).
+const PROFILE = argv.includes('--profile');
+const STARTUP_ONLY = argv.includes('--startup') || PROFILE;
 const THROTTLE = 4;
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? RUNS);
 const f0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
@@ -44,8 +47,8 @@ const demoOrigin = `http://localhost:${demoPort}`;
 const env = { ...process.env, DEMO_ORIGIN: demoOrigin };
 const sh = (cmd) => execSync(cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
 console.log('building the demo app and the bare yardstick ...');
-const appDir = await buildDemo(demoOrigin, 'dist/bench', '--stats-json');
-sh('ng build bare');
+const appDir = await buildDemo(demoOrigin, 'dist/bench', PROFILE ? '--stats-json --source-map' : '--stats-json');
+sh(PROFILE ? 'ng build bare --source-map' : 'ng build bare');
 
 // ---- servers -----------------------------------------------------------------------------------
 const dataDir = mkdtempSync(join(tmpdir(), 'vcc-bench-'));
@@ -183,11 +186,14 @@ const probe = ({ rowsSelector, clickNoticesTab }) => {
     if (!w.__bench.rowsAt && [...document.querySelectorAll(rowsSelector)].some((e) => e.textContent.trim())) {
       w.__bench.rowsAt = performance.now();
       performance.mark('rows');
+      const all = document.querySelectorAll('*');
+      w.__bench.elements = { all: all.length, ionic: [...all].filter((e) => e.localName.startsWith('ion-')).length };
     }
     if (clickNoticesTab && !w.__bench.rowsAt) {
       // Tap "Notices" as soon as its tab button can take the tap (again until it is selected).
       const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent.trim() === 'Notices');
       const now = performance.now();
+      if (tab && tab.classList.contains('tab-selected') && !w.__bench.tabAt) w.__bench.tabAt = now;
       if (tab && !tab.classList.contains('tab-selected') && now - (w.__bench.tappedAt ?? -1e9) > 50) {
         w.__bench.tappedAt = now;
         tab.click();
@@ -255,13 +261,14 @@ function holdsAppCode(file) {
 }
 
 /** One cold start: rows time, LCP and the scripts loaded before the rows painted. */
-async function startup(url, dir, selector, { seedApp = false, tab = false } = {}) {
+async function startup(url, dir, selector, { seedApp = false, tab = false, trace = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (seedApp) await seedStore(context, url, seed);
   // The network is cut: nothing reaches the church server or the cloud.
   await context.route(`${demoOrigin}/**`, (r) => r.abort('internetdisconnected'));
   await context.addInitScript(probe, { rowsSelector: selector, clickNoticesTab: tab });
   const { page } = await newPage(context);
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url);
   await page
     .waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 })
@@ -270,8 +277,11 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
       throw e;
     });
   await page.waitForTimeout(300);
+  const traced = trace ? analyseTrace(JSON.parse((await browser.stopTracing()).toString()), dir) : null;
   const r = await page.evaluate(() => ({
     rowsAt: window.__bench.rowsAt,
+    tabAt: window.__bench.tabAt ?? 0,
+    elements: window.__bench.elements,
     lcp: window.__bench.lcp,
     scripts: performance
       .getEntriesByType('resource')
@@ -305,7 +315,18 @@ async function startup(url, dir, selector, { seedApp = false, tab = false } = {}
     { raw: 0, gzip: 0, brotli: 0 },
   );
   await context.close();
-  return { rowsAt: r.rowsAt, lcp: r.lcp, bytes, files: files.length, fileList: files, steps, appSteps };
+  return {
+    rowsAt: r.rowsAt,
+    tabAt: r.tabAt,
+    elements: r.elements,
+    traced,
+    lcp: r.lcp,
+    bytes,
+    files: files.length,
+    fileList: files,
+    steps,
+    appSteps,
+  };
 }
 
 const results = {
@@ -393,6 +414,56 @@ function startupRows() {
   ];
 }
 
+// Traced cold starts: where the main thread's time goes before the rows, app against the bare page.
+async function profileStartup() {
+  console.log(`profile: ${RUNS} traced cold starts each of the app and the bare page ...`);
+  const runs = { app: [], bare: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.app.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true, trace: true }));
+    runs.bare.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row', { trace: true }));
+  }
+  const summary = (rs) => ({
+    rowsMs: stat(rs.map((r) => r.traced.windowMs)),
+    busyMs: stat(rs.map((r) => r.traced.busyMs)),
+    sampledMs: stat(rs.map((r) => r.traced.sampledMs)),
+    tabTakenMs: stat(rs.map((r) => r.tabAt).filter((t) => t > 0)),
+    elements: stat(rs.map((r) => r.elements?.all ?? NaN)),
+    ionicElements: stat(rs.map((r) => r.elements?.ionic ?? NaN)),
+    origins: Object.fromEntries(ORIGINS.map((o) => [o, stat(rs.map((r) => r.traced.origins[o]))])),
+    rendering: Object.fromEntries(
+      Object.keys(rs[0].traced.rendering).map((k) => [k, stat(rs.map((r) => r.traced.rendering[k]))]),
+    ),
+  });
+  results.profile = { app: summary(runs.app), bare: summary(runs.bare) };
+}
+
+function profileRows() {
+  const { app, bare } = results.profile;
+  const both = (fn) => `${fn(app)} / ${fn(bare)}`;
+  const share = (p, o) => `${f(p.origins[o].median)} ms (${f((p.origins[o].median / p.sampledMs.median) * 100)} %)`;
+  return [
+    ['navigation to rows painted, traced (app / bare)', both((p) => ms(p.rowsMs))],
+    [
+      '  main thread busy (top-level tasks)',
+      both((p) => `${f(p.busyMs.median)} ms (${f((p.busyMs.median / p.rowsMs.median) * 100)} %)`),
+    ],
+    ['  CPU profile samples, not idle', both((p) => `${f(p.sampledMs.median)} ms`)],
+    ...ORIGINS.map((o) => [`    ${o}`, both((p) => share(p, o))]),
+    ...Object.keys(app.rendering).map((k) => [
+      `  trace events: ${k} (ms, may overlap the samples above)`,
+      both((p) => f(p.rendering[k].median)),
+    ]),
+    ['  "Notices" tab took its tap at (app)', ms(app.tabTakenMs)],
+    ['  elements at the rows: Ionic / all', both((p) => `${f(p.ionicElements.median)} / ${f(p.elements.median)}`)],
+  ];
+}
+
+const PROFILE_NOTE = `profile: measured, one Chromium trace per cold start (timeline events and the V8 sampling profiler),
+from the page's navigation start to its "rows" mark on its main thread. Samples are counted by the function on top
+of the stack, mapped through the build's source maps to the package it comes from; "native ... outside script" is
+the profiler's "(program)": the browser's own work (style, layout, paint, parsing) when no script runs. Tracing
+slows the page, so these times run above the untraced start-up figures: compare shares and app against bare.`;
+
 // Printed under the table: what the start-up rows rest on.
 const STARTUP_NOTE = `start-up rows: measured, all three pages in turn in each run, cold (new browser context), with the store
 filled and the church server cut off: "rows painted" is the first notice row holding text (a MutationObserver in
@@ -401,7 +472,8 @@ fetched before the rows (Resource Timing), compressed here (gzip -9, brotli 11),
 only after all of the step before it had arrived. Assumed, not measured: that the bare page is the stack's floor,
 and that 4x CPU throttling on this machine stands for a mid-range phone.`;
 
-await measureStartup();
+if (PROFILE) await profileStartup();
+else await measureStartup();
 
 // Lazy chunks, named by the page files they hold (from the build's metafile).
 const meta = JSON.parse(readFileSync(join(root, 'dist/bench/browser-stats.json'), 'utf8'));
@@ -885,14 +957,17 @@ servers.forEach((s) => s.close());
 await demo.close();
 rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(join(root, 'bench'), { recursive: true });
-const resultsFile = join(root, STARTUP_ONLY ? 'bench/out/results-startup.json' : 'bench/results.json');
+const resultsFile = join(
+  root,
+  PROFILE ? 'bench/out/results-profile.json' : STARTUP_ONLY ? 'bench/out/results-startup.json' : 'bench/results.json',
+);
 mkdirSync(dirname(resultsFile), { recursive: true });
 writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
 
 const f = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '-');
 const ms = (s) => `${f(s.median)} ms (±${f(s.spread / 2)})`;
 const kb = (b) => `${f(b / 1024, 1)} KB`;
-const rows = [...startupRows(), ...(STARTUP_ONLY ? [] : otherRows())];
+const rows = PROFILE ? profileRows() : [...startupRows(), ...(STARTUP_ONLY ? [] : otherRows())];
 function otherRows() {
   const out = [
     ...['normal', 'large', 'unchanged'].map((k) => [
@@ -935,7 +1010,7 @@ console.log(
   `\nBenchmarks (${RUNS} runs, medians, CPU ${THROTTLE}x slower; ${results.machine.cpu}, Chromium ${results.machine.chromium})`,
 );
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
-console.log(`\n${STARTUP_NOTE}`);
+console.log(`\n${PROFILE ? PROFILE_NOTE : STARTUP_NOTE}`);
 console.log('\nlazy page chunks (gzip / brotli):');
 for (const c of results.lazyChunks)
   console.log(`  ${kb(c.gzip).padStart(9)} / ${kb(c.brotli).padStart(9)}  ${c.pages}`);
