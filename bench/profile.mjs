@@ -11,11 +11,13 @@ export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-v8.cpu_profiler',
+  'v8',
+  'disabled-by-default-v8.compile',
 ];
 
 // Buckets, in the order they are printed.
 export const ORIGINS = [
-  'native: style, layout, paint, parsing (outside script)',
+  'native, outside script (the profiler\'s "(program)")',
   'native: DOM and browser calls made by script',
   'garbage collection',
   "Ionic's component runtime (@ionic/core, Stencil)",

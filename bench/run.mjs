@@ -17,7 +17,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
 const argRuns = argv.includes('--runs') ? Number(argv[argv.indexOf('--runs') + 1]) : NaN;
 const RUNS = Math.max(1, Number.isFinite(argRuns) ? argRuns : Number(process.env.BENCH_RUNS ?? 7));
-// `--profile` traces cold starts of the app and the bare page instead (a build with source maps).
+// `--profile` traces cold starts of the app and the bare page instead (a build with source maps); the
+// traces are kept in bench/out for DevTools.
 const PROFILE = argv.includes('--profile');
 const STARTUP_ONLY = argv.includes('--startup') || PROFILE;
 const THROTTLE = 4;
@@ -277,7 +278,13 @@ async function startup(url, dir, selector, { seedApp = false, tab = false, trace
       throw e;
     });
   await page.waitForTimeout(300);
-  const traced = trace ? analyseTrace(JSON.parse((await browser.stopTracing()).toString()), dir) : null;
+  let traced = null;
+  if (trace) {
+    // Kept for DevTools' Performance panel: bench/out/trace-<page>-<run>.json.
+    const raw = await browser.stopTracing();
+    writeFileSync(join(root, 'bench/out', `trace-${trace}.json`), raw);
+    traced = analyseTrace(JSON.parse(raw.toString()), dir);
+  }
   const r = await page.evaluate(() => ({
     rowsAt: window.__bench.rowsAt,
     tabAt: window.__bench.tabAt ?? 0,
@@ -419,8 +426,8 @@ async function profileStartup() {
   console.log(`profile: ${RUNS} traced cold starts each of the app and the bare page ...`);
   const runs = { app: [], bare: [] };
   for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true, trace: true }));
-    runs.bare.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row', { trace: true }));
+    runs.app.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true, trace: `app-${i + 1}` }));
+    runs.bare.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row', { trace: `bare-${i + 1}` }));
   }
   const summary = (rs) => ({
     rowsMs: stat(rs.map((r) => r.traced.windowMs)),
@@ -460,9 +467,10 @@ function profileRows() {
 
 const PROFILE_NOTE = `profile: measured, one Chromium trace per cold start (timeline events and the V8 sampling profiler),
 from the page's navigation start to its "rows" mark on its main thread. Samples are counted by the function on top
-of the stack, mapped through the build's source maps to the package it comes from; "native ... outside script" is
-the profiler's "(program)": the browser's own work (style, layout, paint, parsing) when no script runs. Tracing
-slows the page, so these times run above the untraced start-up figures: compare shares and app against bare.`;
+of the stack, mapped through the build's source maps to the package it comes from; "(program)" is the browser's own work
+while no script runs (which part of it is what is not told by the profiler: the trace events' style, layout,
+paint, compile and parse times below it are measured, the rest is not broken down). Tracing slows the page, so
+these times run above the untraced start-up figures: compare shares and app against bare.`;
 
 // Printed under the table: what the start-up rows rest on.
 const STARTUP_NOTE = `start-up rows: measured, all three pages in turn in each run, cold (new browser context), with the store
