@@ -30,6 +30,8 @@ export const ORIGINS = [
   'script without a source map (inline, evaluated)',
 ];
 
+const TASKS = ['RunTask', 'ThreadControllerImpl::RunTask'];
+
 const RENDERING = {
   style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
   layout: ['Layout'],
@@ -91,7 +93,7 @@ export function analyseTrace(trace, dir) {
 
   // Top-level tasks: how busy the main thread was.
   const tasks = events
-    .filter((e) => onMain(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .filter((e) => onMain(e) && e.ph === 'X' && TASKS.includes(e.name))
     .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
     .sort((a, b) => a[0] - b[0]);
   let busy = 0;
@@ -143,14 +145,29 @@ export function analyseTrace(trace, dir) {
     return b;
   };
   const origins = Object.fromEntries([...ORIGINS, 'idle'].map((o) => [o, 0]));
+  // "(program)" samples told apart by the innermost trace event they fall in (IPC, parsing, style ...).
+  const inner = events
+    .filter((e) => onMain(e) && e.ph === 'X' && e.dur && !TASKS.includes(e.name))
+    .sort((a, b) => a.ts - b.ts);
+  const program = {};
   samples.sort((a, b) => a[0] - b[0]);
   for (let i = 0; i < samples.length; i++) {
     const [t, id] = samples[i];
     const next = samples[i + 1]?.[0] ?? t;
-    origins[bucketOf(id)] += within(t, next, from, to) / 1000;
+    const span = within(t, next, from, to) / 1000;
+    const bucket = bucketOf(id);
+    origins[bucket] += span;
+    if (bucket !== ORIGINS[0] || !span) continue;
+    let hit = null;
+    for (const e of inner) {
+      if (e.ts > t) break;
+      if (e.ts + e.dur >= t && (!hit || e.dur <= hit.dur)) hit = e;
+    }
+    const name = hit?.name ?? '(no trace event)';
+    program[name] = (program[name] ?? 0) + span;
   }
   const sampled = Object.entries(origins)
     .filter(([k]) => k !== 'idle')
     .reduce((s, [, v]) => s + v, 0);
-  return { windowMs, busyMs: busy / 1000, rendering: named, origins, sampledMs: sampled };
+  return { windowMs, busyMs: busy / 1000, rendering: named, origins, program, sampledMs: sampled };
 }

@@ -437,6 +437,12 @@ async function profileStartup() {
     elements: stat(rs.map((r) => r.elements?.all ?? NaN)),
     ionicElements: stat(rs.map((r) => r.elements?.ionic ?? NaN)),
     origins: Object.fromEntries(ORIGINS.map((o) => [o, stat(rs.map((r) => r.traced.origins[o]))])),
+    program: Object.fromEntries(
+      [...new Set(rs.flatMap((r) => Object.keys(r.traced.program)))].map((k) => [
+        k,
+        stat(rs.map((r) => r.traced.program[k] ?? 0)),
+      ]),
+    ),
     rendering: Object.fromEntries(
       Object.keys(rs[0].traced.rendering).map((k) => [k, stat(rs.map((r) => r.traced.rendering[k]))]),
     ),
@@ -455,7 +461,16 @@ function profileRows() {
       both((p) => `${f(p.busyMs.median)} ms (${f((p.busyMs.median / p.rowsMs.median) * 100)} %)`),
     ],
     ['  CPU profile samples, not idle', both((p) => `${f(p.sampledMs.median)} ms`)],
-    ...ORIGINS.map((o) => [`    ${o}`, both((p) => share(p, o))]),
+    ...ORIGINS.flatMap((o, i) => [
+      [`    ${o}`, both((p) => share(p, o))],
+      // The app's largest "(program)" parts, by the trace event they fell in.
+      ...(i === 0
+        ? Object.entries(app.program)
+            .sort((a, b) => b[1].median - a[1].median)
+            .slice(0, 8)
+            .map(([k]) => [`      in ${k}`, both((p) => `${f(p.program[k]?.median ?? 0)} ms`)])
+        : []),
+    ]),
     ...Object.keys(app.rendering).map((k) => [
       `  trace events: ${k} (ms, may overlap the samples above)`,
       both((p) => f(p.rendering[k].median)),
