@@ -28,6 +28,7 @@ export const ORIGINS = [
   "the app's own code",
   'other libraries',
   'script without a source map (inline, evaluated)',
+  "scripts' top-level code (the module bodies of a whole file)",
 ];
 
 const TASKS = ['RunTask', 'ThreadControllerImpl::RunTask'];
@@ -140,6 +141,8 @@ export function analyseTrace(trace, dir) {
     else if (frame.functionName === '(garbage collector)') b = ORIGINS[2];
     else if (frame.functionName === '(root)') b = 'idle';
     else if (!frame.url) b = ORIGINS[1];
+    // A bundled file runs every module body in one anonymous function at its start.
+    else if (!frame.functionName && !frame.lineNumber && !frame.columnNumber) b = ORIGINS[11];
     else b = map(frame.url, frame.lineNumber ?? 0, frame.columnNumber ?? 0);
     byNode.set(id, b);
     return b;
