@@ -129,7 +129,6 @@ export function analyseTrace(trace, dir) {
       samples.push([ts, ids[i]]);
     }
   }
-  for (const n of nodes.values()) for (const c of n.children ?? []) nodes.get(c) && (nodes.get(c).parent = n.id);
   const map = sourceMapper(dir);
   const byNode = new Map();
   const bucketOf = (id) => {

@@ -142,7 +142,7 @@ const browser = await chromium.launch({
 const VIEWPORT = { width: 390, height: 844 };
 
 // Marks "rows" when the notice rows exist, keeps the LCP, counts store writes, live timers and events.
-const probe = ({ rowsSelector, clickNoticesTab }) => {
+const probe = ({ rowsSelector, clickNoticesTab, countElements }) => {
   const w = window;
   w.__bench = { lcp: 0, rowsAt: 0, longTasks: [], puts: 0, rwTransactions: 0, events: [], timers: new Set() };
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__bench.lcp = e.startTime))).observe({
@@ -187,8 +187,10 @@ const probe = ({ rowsSelector, clickNoticesTab }) => {
     if (!w.__bench.rowsAt && [...document.querySelectorAll(rowsSelector)].some((e) => e.textContent.trim())) {
       w.__bench.rowsAt = performance.now();
       performance.mark('rows');
-      const all = document.querySelectorAll('*');
-      w.__bench.elements = { all: all.length, ionic: [...all].filter((e) => e.localName.startsWith('ion-')).length };
+      if (countElements) {
+        const all = [...document.querySelectorAll('*')];
+        w.__bench.elements = { all: all.length, ionic: all.filter((e) => e.localName.startsWith('ion-')).length };
+      }
     }
     if (clickNoticesTab && !w.__bench.rowsAt) {
       // Tap "Notices" as soon as its tab button can take the tap (again until it is selected).
@@ -262,14 +264,15 @@ function holdsAppCode(file) {
 }
 
 /** One cold start: rows time, LCP and the scripts loaded before the rows painted. */
-async function startup(url, dir, selector, { seedApp = false, tab = false, trace = false } = {}) {
+/** `traceName` records a Chromium trace of the start, kept as bench/out/trace-<traceName>.json. */
+async function startup(url, dir, selector, { seedApp = false, tab = false, traceName = '' } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (seedApp) await seedStore(context, url, seed);
   // The network is cut: nothing reaches the church server or the cloud.
   await context.route(`${demoOrigin}/**`, (r) => r.abort('internetdisconnected'));
-  await context.addInitScript(probe, { rowsSelector: selector, clickNoticesTab: tab });
+  await context.addInitScript(probe, { rowsSelector: selector, clickNoticesTab: tab, countElements: !!traceName });
   const { page } = await newPage(context);
-  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  if (traceName) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url);
   await page
     .waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 })
@@ -279,10 +282,10 @@ async function startup(url, dir, selector, { seedApp = false, tab = false, trace
     });
   await page.waitForTimeout(300);
   let traced = null;
-  if (trace) {
-    // Kept for DevTools' Performance panel: bench/out/trace-<page>-<run>.json.
+  if (traceName) {
+    // Kept for DevTools' Performance panel.
     const raw = await browser.stopTracing();
-    writeFileSync(join(root, 'bench/out', `trace-${trace}.json`), raw);
+    writeFileSync(join(root, 'bench/out', `trace-${traceName}.json`), raw);
     traced = analyseTrace(JSON.parse(raw.toString()), dir);
   }
   const r = await page.evaluate(() => ({
@@ -426,8 +429,8 @@ async function profileStartup() {
   console.log(`profile: ${RUNS} traced cold starts each of the app and the bare page ...`);
   const runs = { app: [], bare: [] };
   for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true, trace: `app-${i + 1}` }));
-    runs.bare.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row', { trace: `bare-${i + 1}` }));
+    runs.app.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true, traceName: `app-${i + 1}` }));
+    runs.bare.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row', { traceName: `bare-${i + 1}` }));
   }
   const summary = (rs) => ({
     rowsMs: stat(rs.map((r) => r.traced.windowMs)),
