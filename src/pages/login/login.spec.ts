@@ -297,12 +297,18 @@ describe('login', () => {
     const s = setup(() => of({ uid: 'false' }));
     const late = new Subject<CloudUser | null>();
     (s.auth as { user$: Observable<CloudUser | null> }).user$ = late;
-    await signInWith(s);
+    s.page.phoneNumber.set('712345678');
+    await s.page.PhoneLoginNative();
+    s.page.code.set('123456');
+    // The sign-in step lasts until the registration screen is pushed.
+    const verifying = s.page.verify();
+    await vi.waitFor(() => expect(s.qiri).toHaveBeenCalled());
     expect(s.nav.push).not.toHaveBeenCalled();
     late.next(null);
     late.next({ uid: 'u1' });
     late.next({ uid: 'u1' });
-    await vi.waitFor(() => expect(s.nav.push).toHaveBeenCalledTimes(1));
+    await verifying;
+    expect(s.nav.push).toHaveBeenCalledTimes(1);
   });
 
   it('"Renter phone number" sets a fresh sign-in screen as the root', () => {
