@@ -167,6 +167,79 @@ const cases: [string, FormCase<never>, string][] = [
 
 type Ending = 'answer' | 'status500' | 'cut' | 'no answer';
 
+function open(form: FormCase<never>, path: string) {
+  const shown: Shown[] = [];
+  const overlay = (kind: string) => ({
+    create: async (o: { header?: string; message?: string }) => ({
+      present: async () => void shown.push({ kind, text: kind === 'alert' ? o.header : o.message }),
+      dismiss: async () => undefined,
+    }),
+  });
+  const fetches: { resolve: (r: Response) => void; reject: (e: unknown) => void }[] = [];
+  if (form.cloud) {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        const p = new Promise<Response>((resolve, reject) => {
+          fetches.push({ resolve, reject });
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+        return p;
+      }),
+    );
+  }
+  const user = new BehaviorSubject<CloudUser | null>({ uid: 'u1' });
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, localCloudUrl: CLOUD } },
+      form.cloud ? { provide: CloudAuth, useClass: LocalCloudAuth } : { provide: CloudAuth, useValue: { user$: user } },
+      { provide: AlertController, useValue: overlay('alert') },
+      { provide: LoadingController, useValue: overlay('loader') },
+      { provide: ToastController, useValue: overlay('toast') },
+      { provide: IonModalToken, useValue: { dismiss: async () => true } },
+      { provide: NavService, useValue: { setRoot: async () => true, push: async () => true } },
+      { provide: SyncProvider, useValue: { sync: () => undefined, syncUser: () => undefined } },
+      { provide: KeyValueStore, useValue: { get: async () => null, set: async () => undefined } },
+    ],
+  });
+  const users = TestBed.inject(UserProvider);
+  vi.spyOn(users, 'query').mockReturnValue(of({ id: 7, uid: 'u1', first_name: 'Thandi' }));
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(form.page);
+  for (const [k, v] of Object.entries(form.params ?? {})) fixture.componentRef.setInput(k, v);
+  fixture.detectChanges();
+  const page = fixture.componentInstance as never;
+  const sent = form.cloud
+    ? async (): Promise<Sent> => {
+        const count = fetches.length;
+        await vi.waitFor(() => {
+          if (fetches.length === count) throw new Error('waiting for ' + path);
+        });
+        const f = fetches[fetches.length - 1];
+        const json = (body: object, status: number) => new Response(JSON.stringify(body), { status });
+        return {
+          answer: () => f.resolve(json({ verificationId: 'v1' }, 200)),
+          status500: () => f.resolve(json({ error: 'internal' }, 500)),
+          cut: () => f.reject(new TypeError('Failed to fetch')),
+        };
+      }
+    : church(http, path);
+  /** What the member sees after the save that began when `from` things had been shown. */
+  const outcome = (from = 0) =>
+    form.saved.kind === 'code entry' && (page as login).showCodeInput()
+      ? { kind: 'code entry', text: true }
+      : shown.slice(from).find((s) => s.kind !== 'loader');
+  /** The read-back of a registration whose answer was lost finds no member. */
+  const readBack = async () => {
+    if (form.page === CompleteRegPage) (await churchRequest(http, 'user/u9')).flush({ uid: 'false' });
+  };
+  /** Whether the form sent a request beyond the one the test took. */
+  const more = () => (form.cloud ? fetches.length > 1 : http.match(url(path)).length > 0);
+  return { page, http, shown, sent, outcome, readBack, more };
+}
+
 describe('a form whose save gets an answer, a server error, a cut connection or no answer', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -176,79 +249,6 @@ describe('a form whose save gets an answer, a server error, a cut connection or 
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
-
-  function open(form: FormCase<never>, path: string) {
-    const shown: Shown[] = [];
-    const overlay = (kind: string) => ({
-      create: async (o: { header?: string; message?: string }) => ({
-        present: async () => void shown.push({ kind, text: kind === 'alert' ? o.header : o.message }),
-        dismiss: async () => undefined,
-      }),
-    });
-    const fetches: { resolve: (r: Response) => void; reject: (e: unknown) => void }[] = [];
-    if (form.cloud) {
-      vi.stubGlobal(
-        'fetch',
-        vi.fn((_url: string, init: RequestInit) => {
-          const p = new Promise<Response>((resolve, reject) => {
-            fetches.push({ resolve, reject });
-            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-          });
-          return p;
-        }),
-      );
-    }
-    const user = new BehaviorSubject<CloudUser | null>({ uid: 'u1' });
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, localCloudUrl: CLOUD } },
-        form.cloud
-          ? { provide: CloudAuth, useClass: LocalCloudAuth }
-          : { provide: CloudAuth, useValue: { user$: user } },
-        { provide: AlertController, useValue: overlay('alert') },
-        { provide: LoadingController, useValue: overlay('loader') },
-        { provide: ToastController, useValue: overlay('toast') },
-        { provide: IonModalToken, useValue: { dismiss: async () => true } },
-        { provide: NavService, useValue: { setRoot: async () => true, push: async () => true } },
-        { provide: SyncProvider, useValue: { sync: () => undefined, syncUser: () => undefined } },
-        { provide: KeyValueStore, useValue: { get: async () => null, set: async () => undefined } },
-      ],
-    });
-    const users = TestBed.inject(UserProvider);
-    vi.spyOn(users, 'query').mockReturnValue(of({ id: 7, uid: 'u1', first_name: 'Thandi' }));
-    const http = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(form.page);
-    for (const [k, v] of Object.entries(form.params ?? {})) fixture.componentRef.setInput(k, v);
-    fixture.detectChanges();
-    const page = fixture.componentInstance as never;
-    const sent = form.cloud
-      ? async (): Promise<Sent> => {
-          const count = fetches.length;
-          await vi.waitFor(() => {
-            if (fetches.length === count) throw new Error('waiting for ' + path);
-          });
-          const f = fetches[fetches.length - 1];
-          const json = (body: object, status: number) => new Response(JSON.stringify(body), { status });
-          return {
-            answer: () => f.resolve(json({ verificationId: 'v1' }, 200)),
-            status500: () => f.resolve(json({ error: 'internal' }, 500)),
-            cut: () => f.reject(new TypeError('Failed to fetch')),
-          };
-        }
-      : church(http, path);
-    /** What the member sees after the save that began when `from` things had been shown. */
-    const outcome = (from = 0) =>
-      form.saved.kind === 'code entry' && (page as login).showCodeInput()
-        ? { kind: 'code entry', text: true }
-        : shown.slice(from).find((s) => s.kind !== 'loader');
-    /** The read-back of a registration whose answer was lost finds no member. */
-    const readBack = async () => {
-      if (form.page === CompleteRegPage) (await churchRequest(http, 'user/u9')).flush({ uid: 'false' });
-    };
-    return { page, http, shown, sent, outcome, readBack };
-  }
 
   const endings: Ending[] = ['answer', 'status500', 'cut', 'no answer'];
   const table = cases.flatMap(([name, form, path]) =>
@@ -279,5 +279,24 @@ describe('a form whose save gets an answer, a server error, a cut connection or 
     (await s.sent()).answer();
     await again;
     await vi.waitFor(() => expect(s.outcome(from)).toEqual(form.saved));
+  });
+});
+
+describe("a second tap while a form's save runs", () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localStorage.clear();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(cases)('%s: does nothing', async (_name, form, path) => {
+    const s = open(form, path);
+    form.fill(s.page);
+    const first = form.save(s.page);
+    await form.save(s.page); // lands on the guard and returns at once
+    (await s.sent()).answer();
+    await first;
+    await vi.waitFor(() => expect(s.outcome()).toEqual(form.saved));
+    expect(s.more()).toBe(false);
   });
 });

@@ -240,6 +240,29 @@ describe('CompleteRegPage', () => {
     expect(s.page.name()).toBe('Naledi');
   });
 
+  it.each<[string, () => Observable<unknown>, 'registered' | 'alert']>([
+    ['the church now knows the member', () => of({ uid: 'u9', first_name: 'Naledi' }), 'registered'],
+    ['the church does not know the member', () => of({ uid: 'false' }), 'alert'],
+    ['the read-back fails too', () => throwError(() => new Error('offline')), 'alert'],
+    ['the read-back names another member', () => of({ uid: 'u1' }), 'alert'],
+  ])('a save whose answer was lost reads the member back: %s', async (_, readBack, expected) => {
+    const s = setup({ add: () => throwError(() => new Error('409')), readBack });
+    s.page.name.set('Naledi');
+    s.page.surname.set('Dlamini');
+    await s.page.save();
+    expect(s.qiri).toHaveBeenCalledWith('u9');
+    const shown = s.shown.filter((o) => o.kind !== 'loader').map((o) => o.options['header'] ?? o.options['message']);
+    if (expected === 'registered') {
+      expect(shown).toEqual(['Done!']);
+      expect(Object.fromEntries(s.stored)).toEqual({ reg: 'true', name: 'Naledi Dlamini' });
+      expect(s.nav.setRoot).toHaveBeenCalledWith('AboutTabsPage', { uid: 'u9', bid: '92547', refresh: 'true' });
+    } else {
+      expect(shown).toEqual(['Please Check your details and try again']);
+      expect(s.stored).toEqual([]);
+      expect(s.nav.setRoot).not.toHaveBeenCalled();
+    }
+  });
+
   it('opened without parameters sends no uid and syncs nothing; a typed phone number is sent', async () => {
     const s = setup({ params: {} });
     await s.page.save();
