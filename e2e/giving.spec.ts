@@ -165,6 +165,16 @@ test.describe('giving', () => {
     });
   });
 
+  test('the giving form shows no accounts row: only the amount and "Give"', async ({ page }) => {
+    await openGiving(page);
+    await shownTab(page).locator('page-give').getByRole('button', { name: 'Give using Ecocash' }).click();
+    const form = modal(page);
+    await expect(form.getByRole('button', { name: 'Give', exact: true })).toBeVisible();
+    await expect(form.locator('ion-input input')).toBeVisible();
+    await expect(form.locator('ion-select')).toBeHidden();
+    await expect(form.getByText('Accounts', { exact: true })).toBeHidden();
+  });
+
   test('the amount is dialled as typed; one that is not a plain sum dials nothing and says so', async ({ page }) => {
     await openGiving(page);
     await shownTab(page).locator('page-give').getByRole('button', { name: 'Give using Ecocash' }).click();

@@ -274,7 +274,6 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
       api.post('/user', writeOf(REGISTRATION), async (req, reply) => {
         const f = pick(req.body, REGISTRATION, config.fieldLimits);
         const uid = requireText(f, 'uid');
-        if (memberByUid(uid)) throw new HttpError(409, 'a member with this uid is already registered');
         const title = typeof f.marital_status === 'string' ? f.marital_status : '';
         const statusId = lookup('maritalstatuses').find((s) => s.title === title)?.id;
         const body: Json = {
@@ -292,6 +291,10 @@ export function registerChurchApi(app: FastifyInstance, ctx: ChurchContext): voi
           branch_id: f.branch_id,
           ...(f.marital_status !== undefined ? { marital_status: title, marital_status_id: statusId ?? null } : {}),
         };
+        const known = memberByUid(uid);
+        // The same registration sent again (its first answer was lost) is answered as the first was.
+        if (known && known.body === JSON.stringify(body)) return reply.code(200).send(memberView(known));
+        if (known) throw new HttpError(409, 'a member with this uid is already registered');
         const stamp = now();
         const { lastInsertRowid } = db.run(
           'INSERT INTO members (uid, body, created_at, updated_at) VALUES (?, ?, ?, ?)',

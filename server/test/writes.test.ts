@@ -157,6 +157,18 @@ describe('writes are read back', () => {
     assert.equal((await s.get('/api/user/new-member-1')).json.first_name, 'Nomvula');
   });
 
+  test('the same registration sent again is answered as stored; once the record changed it is refused', async () => {
+    const first = await s.write('POST', 'user', registration('resent-member'));
+    assert.equal(first.status, 201);
+    const again = await s.write('POST', 'user', registration('resent-member'));
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.json, first.json);
+    assert.deepEqual((await s.get('/api/user/resent-member')).json, first.json);
+    assert.equal((await s.write('PATCH', `profile/${first.json.id}`, { first_name: 'Thandi' })).status, 200);
+    assert.equal((await s.write('POST', 'user', registration('resent-member'))).status, 409);
+    assert.equal((await s.get('/api/user/resent-member')).json.first_name, 'Thandi');
+  });
+
   test('a profile update changes user/<uid>, ids mapped to their display texts', async () => {
     await s.write('POST', 'user', registration('profile-member'));
     const { id } = (await s.get('/api/user/profile-member')).json;

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApiProvider, segment } from './api';
+import { TimeoutError } from 'rxjs';
+import { ApiProvider, REQUEST_TIMEOUT_MS, segment } from './api';
 import { SETTINGS } from '../config/church-settings';
 
 describe('ApiProvider', () => {
@@ -82,6 +83,26 @@ describe('ApiProvider', () => {
     api.httpget('groups').subscribe({ next });
     http.expectOne(SETTINGS.url + '/groups').flush([]);
     expect(next).toHaveBeenCalledWith([]);
+  });
+
+  it.each([
+    ['GET', (a: ApiProvider) => a.httpget('groups')],
+    ['POST', (a: ApiProvider) => a.post('groups', {})],
+    ['PATCH', (a: ApiProvider) => a.put('groups', {})],
+  ])('a %s the server never answers fails after the time-out and is cancelled', (_verb, call) => {
+    vi.useFakeTimers();
+    try {
+      const error = vi.fn();
+      call(api).subscribe({ error });
+      const req = http.expectOne(SETTINGS.url + '/groups');
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      expect(error).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(error).toHaveBeenCalledWith(expect.any(TimeoutError));
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends one request per subscription and none before', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../platform/toolkit/toast-controller';
 import { Observable, map, of, throwError } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { KeyValueStore } from '../../services/key-value-store';
@@ -109,7 +109,14 @@ describe('memberCreatePayload', () => {
   });
 });
 
-function setup(opts: { add?: () => Observable<unknown>; cellgroups?: unknown; params?: Record<string, unknown> } = {}) {
+function setup(
+  opts: {
+    add?: () => Observable<unknown>;
+    readBack?: () => Observable<unknown>;
+    cellgroups?: unknown;
+    params?: Record<string, unknown>;
+  } = {},
+) {
   const shown: { kind: string; options: Record<string, unknown>; dismissed: boolean }[] = [];
   const overlay = (kind: string) => ({
     create: async (options: Record<string, unknown>) => {
@@ -122,6 +129,7 @@ function setup(opts: { add?: () => Observable<unknown>; cellgroups?: unknown; pa
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   const sync = { syncUser: vi.fn() };
   const add = vi.fn((_payload: Record<string, string>) => (opts.add ?? (() => of({ id: 5 })))());
+  const qiri = vi.fn((_uid: string) => (opts.readBack ?? (() => of({ uid: 'false' })))());
   TestBed.configureTestingModule({
     providers: [
       { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, bid: '92547' } },
@@ -130,7 +138,7 @@ function setup(opts: { add?: () => Observable<unknown>; cellgroups?: unknown; pa
       { provide: ToastController, useValue: overlay('toast') },
       { provide: NavService, useValue: nav },
       { provide: SyncProvider, useValue: sync },
-      { provide: UserProvider, useValue: { add } },
+      { provide: UserProvider, useValue: { add, qiri } },
       { provide: KeyValueStore, useValue: { set: async (k: string, v: unknown) => void stored.push([k, v]) } },
       {
         provide: GroupProvider,
@@ -161,7 +169,7 @@ function setup(opts: { add?: () => Observable<unknown>; cellgroups?: unknown; pa
       (o as HTMLIonSelectOptionElement).value,
       o.textContent?.trim(),
     ]);
-  return { page: fixture.componentInstance, fixture, el, shown, stored, nav, sync, add, options };
+  return { page: fixture.componentInstance, fixture, el, shown, stored, nav, sync, add, qiri, options };
 }
 
 describe('CompleteRegPage', () => {
@@ -230,6 +238,29 @@ describe('CompleteRegPage', () => {
     expect(s.stored).toEqual([]);
     expect(s.nav.setRoot).not.toHaveBeenCalled();
     expect(s.page.name()).toBe('Naledi');
+  });
+
+  it.each<[string, () => Observable<unknown>, 'registered' | 'alert']>([
+    ['the church now knows the member', () => of({ uid: 'u9', first_name: 'Naledi' }), 'registered'],
+    ['the church does not know the member', () => of({ uid: 'false' }), 'alert'],
+    ['the read-back fails too', () => throwError(() => new Error('offline')), 'alert'],
+    ['the read-back names another member', () => of({ uid: 'u1' }), 'alert'],
+  ])('a save whose answer was lost reads the member back: %s', async (_, readBack, expected) => {
+    const s = setup({ add: () => throwError(() => new Error('409')), readBack });
+    s.page.name.set('Naledi');
+    s.page.surname.set('Dlamini');
+    await s.page.save();
+    expect(s.qiri).toHaveBeenCalledWith('u9');
+    const shown = s.shown.filter((o) => o.kind !== 'loader').map((o) => o.options['header'] ?? o.options['message']);
+    if (expected === 'registered') {
+      expect(shown).toEqual(['Done!']);
+      expect(Object.fromEntries(s.stored)).toEqual({ reg: 'true', name: 'Naledi Dlamini' });
+      expect(s.nav.setRoot).toHaveBeenCalledWith('AboutTabsPage', { uid: 'u9', bid: '92547', refresh: 'true' });
+    } else {
+      expect(shown).toEqual(['Please Check your details and try again']);
+      expect(s.stored).toEqual([]);
+      expect(s.nav.setRoot).not.toHaveBeenCalled();
+    }
   });
 
   it('opened without parameters sends no uid and syncs nothing; a typed phone number is sent', async () => {

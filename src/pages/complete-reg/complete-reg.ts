@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, model, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,8 +13,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -31,6 +28,7 @@ import { SyncProvider } from '../../services/sync';
 import { DayPicker } from '../../shared/day-picker/day-picker';
 import { LookupItem } from '../../services/records';
 import { SelectOption, asText, optionsOf } from '../../shared/member-values';
+import { formSave } from '../../shared/form-save';
 
 /** The form's values as the member left them; `uid` and `phone` are absent when never given. */
 export interface RegistrationForm {
@@ -111,10 +109,9 @@ export class CompleteRegPage {
   private readonly syncProvider = inject(SyncProvider);
   private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loading = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
+  /** One registration at a time, from the first tap: the loader only covers Save once it is up. */
+  protected readonly saves = formSave();
 
   /** Page parameter: the signed-in uid. */
   readonly uid = input<unknown>();
@@ -179,53 +176,57 @@ export class CompleteRegPage {
     };
   }
 
-  async save(): Promise<void> {
-    const loader = await this.presentLoader();
-    const form = this.form();
-    this.fullname = form.name + ' ' + form.surname;
-    const payload = memberCreatePayload(form);
-    console.log('registration', payload);
-    this.users
-      .add(payload)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          void this.presentToast();
-          if (form.uid) this.syncProvider.syncUser(form.uid);
-          this.session.setRegistered();
-          this.goToHome(form.uid);
-        },
-        error: (err) => {
-          console.log('registration failed', err);
-          void this.presentAlert('Please Check your details and try again');
-          void loader.dismiss();
-        },
-      });
+  save(): Promise<void> {
+    return this.saves.once(async () => {
+      const loader = await this.presentLoader();
+      const form = this.form();
+      this.fullname = form.name + ' ' + form.surname;
+      const payload = memberCreatePayload(form);
+      console.log('registration', payload);
+      const sent = await this.saves.outcome(this.users.add(payload));
+      if (!sent.ok) console.log('registration failed', sent.error);
+      // A lost answer (time-out, cut connection, or the refusal of a second try) may hide a stored
+      // record: when the church now knows the member, the registration went through.
+      if (sent.ok || (await this.knownNow(form.uid))) {
+        void this.presentToast();
+        if (form.uid) this.syncProvider.syncUser(form.uid);
+        this.session.setRegistered();
+        await this.goToHome(form.uid);
+      } else {
+        void this.presentAlert('Please Check your details and try again');
+        void loader.dismiss();
+      }
+    });
   }
 
-  goToHome(uid = paramText(this.uid())): void {
+  /** Whether the church server has a member under this uid, read back as the sign-in does. */
+  private async knownNow(uid: string | undefined): Promise<boolean> {
+    if (!uid) return false;
+    const read = await this.saves.outcome(this.users.qiri(uid));
+    if (!read.ok) console.log('reading the member back failed', read.error);
+    return read.ok && read.value?.uid === uid;
+  }
+
+  goToHome(uid = paramText(this.uid())): Promise<void> {
     this.session.setRegistered();
     this.session.setName(this.fullname);
-    void this.nav
+    return this.nav
       .setRoot('AboutTabsPage', { uid, bid: this.branch_id, refresh: 'true' })
+      .then(() => undefined)
       .finally(() => void this.loader?.dismiss());
   }
 
   async presentLoader(): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loading.create({ message: 'Please Wait..', duration: 30_000 });
-    this.loader = loader;
-    await loader.present();
-    return loader;
+    this.loader = await this.saves.loader('Please Wait..', 30_000);
+    return this.loader;
   }
 
-  async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: 'Done!', duration: 3000, position: 'top' });
-    await toast.present();
+  presentToast(): Promise<void> {
+    return this.saves.toast('Done!');
   }
 
-  async presentAlert(title: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, buttons: ['Dismiss'] });
-    await alert.present();
+  presentAlert(title: string): Promise<void> {
+    return this.saves.alert(title);
   }
 
   /** The four option lists arrive in any order; a failed one leaves its select empty. */

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../platform/toolkit/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { SettingsPage } from '../../app/settings/settings';

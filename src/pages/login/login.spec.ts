@@ -297,12 +297,34 @@ describe('login', () => {
     const s = setup(() => of({ uid: 'false' }));
     const late = new Subject<CloudUser | null>();
     (s.auth as { user$: Observable<CloudUser | null> }).user$ = late;
-    await signInWith(s);
+    s.page.phoneNumber.set('712345678');
+    await s.page.PhoneLoginNative();
+    s.page.code.set('123456');
+    // The sign-in step lasts until the registration screen is pushed.
+    const verifying = s.page.verify();
+    await vi.waitFor(() => expect(s.qiri).toHaveBeenCalled());
     expect(s.nav.push).not.toHaveBeenCalled();
     late.next(null);
     late.next({ uid: 'u1' });
     late.next({ uid: 'u1' });
-    await vi.waitFor(() => expect(s.nav.push).toHaveBeenCalledTimes(1));
+    await verifying;
+    expect(s.nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap on "Send Code" or "Enter Code" while its step runs does nothing', async () => {
+    const s = setup(() => of({ uid: 'u1', first_name: 'Sipho', last_name: 'Ndlovu' }));
+    s.page.phoneNumber.set('712345678');
+    const sending = s.page.PhoneLoginNative();
+    await s.page.PhoneLoginNative(); // lands on the guard and returns at once
+    await sending;
+    expect(s.auth.sent).toEqual([['+27712345678', 60]]);
+    s.page.code.set('123456');
+    const verifying = s.page.verify();
+    await s.page.verify();
+    await verifying;
+    expect(s.auth.credentials).toEqual([{ verificationId: 'vid-1', code: '123456' }]);
+    expect(alertTitles(s)).toEqual([]);
+    expect(s.nav.setRoot).toHaveBeenCalledTimes(1);
   });
 
   it('"Renter phone number" sets a fresh sign-in screen as the root', () => {

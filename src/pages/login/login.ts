@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,14 +12,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { filter, map, take } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, tooManyAttempts } from '../../platform/cloud-auth/cloud-auth';
 import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
 import { MemberRecord } from '../../services/records';
 import { SyncProvider } from '../../services/sync';
+import { formSave } from '../../shared/form-save';
 import { asText } from '../../shared/member-values';
 import { COUNTRIES, CountryEntry, DEFAULT_DIALLING_CODE } from './countries';
 import type { MenuRule } from '../../shared/menu-rule';
@@ -61,9 +60,9 @@ export class login {
   private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
-  private readonly loading = inject(LoadingController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly destroyRef = inject(DestroyRef);
+  /** Sending a code and signing in with one: one at a time, a second tap meanwhile does nothing. */
+  protected readonly steps = formSave();
 
   readonly countries = COUNTRIES;
   readonly selectedCode = signal(DEFAULT_DIALLING_CODE);
@@ -103,97 +102,87 @@ export class login {
   }
 
   /** "Send Code", and "Okay" of the resend confirmation. */
-  async PhoneLoginNative(): Promise<void> {
-    if (!this.phoneNumber()) {
-      await this.presentAlert('Phone Number Cannot Be Null');
-      return;
-    }
-    const loader = await this.loading.create({ message: 'Sending code.....', duration: LOADER_TIMEOUT_MS });
-    await loader.present();
-    const phone = this.selectedCode() + this.phoneNumber();
-    this.phone.set(phone);
-    this.auth
-      .sendCode(phone, VERIFICATION_TIMEOUT_S)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (verificationId) => {
-          this.verificationId = verificationId;
-          this.isDisabled.set(true);
-          this.showCodeInput.set(true);
-          void loader.dismiss();
-        },
-        error: (err) => {
-          console.log('sending the code failed', err);
-          void this.presentAlert('Ooops Something went wrong. Please try again.', tooManyAttempts(err));
-          void loader.dismiss();
-        },
-      });
+  PhoneLoginNative(): Promise<void> {
+    return this.steps.once(async () => {
+      if (!this.phoneNumber()) {
+        await this.presentAlert('Phone Number Cannot Be Null');
+        return;
+      }
+      const loader = await this.steps.loader('Sending code.....', LOADER_TIMEOUT_MS);
+      const phone = this.selectedCode() + this.phoneNumber();
+      this.phone.set(phone);
+      const sent = await this.steps.outcome(this.auth.sendCode(phone, VERIFICATION_TIMEOUT_S));
+      if (sent.ok) {
+        this.verificationId = sent.value;
+        this.isDisabled.set(true);
+        this.showCodeInput.set(true);
+      } else {
+        console.log('sending the code failed', sent.error);
+        void this.presentAlert('Ooops Something went wrong. Please try again.', tooManyAttempts(sent.error));
+      }
+      void loader.dismiss();
+    });
   }
 
   /** "Enter Code": signs in with the code; any non-empty code is tried. */
-  async verify(): Promise<void> {
-    if (!this.code()) {
-      await this.presentAlert('Please enter a valid code');
-      return;
-    }
-    const loader = await this.presentLoader();
-    this.session
-      .signIn(this.verificationId, this.code())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (user) => this.loadData(user.uid),
-        error: (err) => {
-          console.log('sign-in with the code failed', err);
-          void this.presentAlert('Something went wrong! Please try again', tooManyAttempts(err));
-          void loader.dismiss();
-        },
-      });
+  verify(): Promise<void> {
+    return this.steps.once(async () => {
+      if (!this.code()) {
+        await this.presentAlert('Please enter a valid code');
+        return;
+      }
+      const loader = await this.presentLoader();
+      const signedIn = await this.steps.outcome(this.session.signIn(this.verificationId, this.code()));
+      if (signedIn.ok) {
+        await this.loadData(signedIn.value.uid);
+        return;
+      }
+      console.log('sign-in with the code failed', signedIn.error);
+      void this.presentAlert('Something went wrong! Please try again', tooManyAttempts(signedIn.error));
+      void loader.dismiss();
+    });
   }
 
   /** The member lookup: a known member, a phone user the server does not know yet, or a problem. */
-  loadData(uid: string): void {
-    this.users
-      .qiri(uid)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (body) => {
-          const record: MemberRecord = body ?? {};
-          this.userinfo.set(record);
-          if (typeof uid === 'string' && uid !== '' && record.uid === uid) {
-            this.session.setLoggedIn(asText(record.first_name) + ' ' + asText(record.last_name));
-            this.goToLogin(uid);
-          } else if (record.uid === 'false') {
-            this.goToBranch();
-          } else {
-            console.log('member lookup: unexpected answer', body);
-            this.lookupFailed();
-          }
-        },
-        error: (err) => {
-          console.log('member lookup failed', err);
-          this.lookupFailed();
-        },
-      });
+  async loadData(uid: string): Promise<void> {
+    const read = await this.steps.outcome(this.users.qiri(uid));
+    if (!read.ok) {
+      console.log('member lookup failed', read.error);
+      this.lookupFailed();
+      return;
+    }
+    const record: MemberRecord = read.value ?? {};
+    this.userinfo.set(record);
+    if (typeof uid === 'string' && uid !== '' && record.uid === uid) {
+      this.session.setLoggedIn(asText(record.first_name) + ' ' + asText(record.last_name));
+      await this.goToLogin(uid);
+    } else if (record.uid === 'false') {
+      await this.goToBranch();
+    } else {
+      console.log('member lookup: unexpected answer', read.value);
+      this.lookupFailed();
+    }
   }
 
-  goToLogin(uid: string): void {
+  goToLogin(uid: string): Promise<void> {
     this.syncProvider.syncUser(uid);
-    void this.nav.setRoot('AboutTabsPage', { uid }).finally(() => this.closeVerifyLoader());
+    return this.nav
+      .setRoot('AboutTabsPage', { uid })
+      .then(() => undefined)
+      .finally(() => this.closeVerifyLoader());
   }
 
-  goToBranch(): void {
-    this.auth.user$
-      .pipe(
+  async goToBranch(): Promise<void> {
+    const signedIn = await this.steps.outcome(
+      this.auth.user$.pipe(
         map((user) => user?.uid),
         filter((uid): uid is string => typeof uid === 'string' && uid !== ''),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((uid) => {
-        void this.nav
-          .push('CompleteRegPage', { uid, phone: this.phone() }, this.host)
-          .finally(() => this.closeVerifyLoader());
-      });
+      ),
+    );
+    if (!signedIn.ok) return;
+    await this.nav
+      .push('CompleteRegPage', { uid: signedIn.value, phone: this.phone() }, this.host)
+      .finally(() => this.closeVerifyLoader());
   }
 
   async resendCode(): Promise<void> {
@@ -217,16 +206,13 @@ export class login {
   }
 
   /** An alert with its title only; a refusal for too many attempts also says so below the title. */
-  async presentAlert(title: string, message?: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, message, buttons: ['Dismiss'] });
-    await alert.present();
+  presentAlert(title: string, message?: string): Promise<void> {
+    return this.steps.alert(title, message);
   }
 
   async presentLoader(): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loading.create({ message: 'Verifying', duration: LOADER_TIMEOUT_MS });
-    this.verifyLoader = loader;
-    await loader.present();
-    return loader;
+    this.verifyLoader = await this.steps.loader('Verifying', LOADER_TIMEOUT_MS);
+    return this.verifyLoader;
   }
 
   private lookupFailed(): void {

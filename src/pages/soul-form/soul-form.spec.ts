@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../platform/toolkit/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { GroupProvider } from '../../services/queries/group';
 import { UserProvider } from '../../services/queries/user';
@@ -131,12 +131,14 @@ describe('SoulFormPage', () => {
     const { page, sent, fixture } = setup(() => answer);
     const saveButton = () =>
       (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-button.save')!;
+    const first = page.save();
+    // These land on the guard and return at once.
     await Promise.all([page.save(), page.save()]);
-    await page.save();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     await fixture.whenStable();
-    expect(sent).toHaveLength(1);
     expect(saveButton().disabled).toBe(true);
     answer.error(new Error('offline'));
+    await first;
     await fixture.whenStable();
     expect(saveButton().disabled).toBe(false);
   });

@@ -8,21 +8,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { GroupProvider } from '../../services/queries/group';
 import { UserProvider } from '../../services/queries/user';
 import { LookupItem } from '../../services/records';
+import { formCloser } from '../../shared/close-form';
 import { DayPicker } from '../../shared/day-picker/day-picker';
+import { formSave } from '../../shared/form-save';
 
 /** What the member entered; a field never set stays absent. */
 export interface SoulForm {
@@ -103,18 +101,14 @@ export function groupTitles(stored: LookupItem[] | null): string[] {
 export class SoulFormPage {
   private readonly users = inject(UserProvider);
   private readonly groupProvider = inject(GroupProvider);
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-  // Absent when a push message opened the form as a page: the modal controller loads with the first modal.
-  private readonly modals = inject(ModalController, { optional: true });
-  private readonly modal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  /** From a tap on Save until the answer or the time-out: further taps send nothing. */
+  protected readonly saves = formSave();
+  readonly dismiss = formCloser();
 
   readonly soul = signal<SoulForm>({});
   protected readonly groups = signal<string[]>([]);
   protected readonly yesNo = ['Yes', 'No'];
-  /** From a tap on Save until the server's answer: further taps send nothing. */
-  protected readonly saving = signal(false);
 
   constructor() {
     addIcons({ closeCircle });
@@ -132,39 +126,25 @@ export class SoulFormPage {
     this.soul.update((f) => ({ ...f, [field]: typeof value === 'string' ? value : '' }));
   }
 
-  /** One request at a time: Save is inert until the answer, even after the loader has timed out. */
-  async save(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    const payload = soulPayload(this.soul());
-    const loader = await this.loading.create({ message: 'Please Wait', duration: SOUL_LOADER_MS });
-    await loader.present();
-    // A late answer is still handled: success closes the form if it is open and reports "Done!".
-    this.users.addSoul(payload).subscribe({
-      next: () => {
-        void loader.dismiss();
-        void this.dismiss().then(() => this.presentToast(SAVED));
-      },
-      error: (err) => {
-        this.saving.set(false);
-        void loader.dismiss();
+  /** One request at a time: Save is inert until the answer or the time-out, even after the loader has closed. */
+  save(): Promise<void> {
+    return this.saves.once(async () => {
+      const payload = soulPayload(this.soul());
+      const loader = await this.saves.loader('Please Wait', SOUL_LOADER_MS);
+      // A late answer is still handled: success closes the form if it is open and reports "Done!".
+      const sent = await this.saves.outcome(this.users.addSoul(payload), false);
+      void loader.dismiss();
+      if (sent.ok) {
+        await this.dismiss();
+        void this.presentToast(SAVED);
+      } else {
         void this.presentToast(SAVE_FAILED);
-        console.log('soul tracker entry not saved', err);
-      },
+        console.log('soul tracker entry not saved', sent.error);
+      }
     });
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: SOUL_TOAST_MS, position: 'top' });
-    await toast.present();
-  }
-
-  async dismiss(): Promise<void> {
-    try {
-      if (this.modal) await this.modal.dismiss();
-      else if (this.modals) await this.modals.dismiss();
-    } catch (err) {
-      console.log('the form was already closed', err);
-    }
+  presentToast(message: string): Promise<void> {
+    return this.saves.toast(message, SOUL_TOAST_MS);
   }
 }

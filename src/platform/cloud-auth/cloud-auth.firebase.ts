@@ -7,8 +7,10 @@ import {
   CloudAuthError,
   CloudUser,
   PhoneCredential,
+  SIGN_IN_TIMEOUT_MS,
   TOO_MANY_ATTEMPTS_MESSAGE,
   TOO_MANY_REQUESTS,
+  endsWithin,
 } from './cloud-auth';
 
 /**
@@ -102,7 +104,10 @@ export class FirebaseCloudAuth extends CloudAuth {
         verifier.clear();
         holder.remove();
       }
-    }).pipe(catchError((err: unknown) => throwError(() => mapAuthError(err))));
+    }).pipe(
+      endsWithin(timeoutSeconds * 1000),
+      catchError((err: unknown) => throwError(() => mapAuthError(err))),
+    );
   }
 
   signIn(credential: PhoneCredential): Observable<CloudUser> {
@@ -112,6 +117,7 @@ export class FirebaseCloudAuth extends CloudAuth {
       const cred = PhoneAuthProvider.credential(credential.verificationId, credential.code);
       return signInWithCredential(auth, cred);
     }).pipe(
+      endsWithin(SIGN_IN_TIMEOUT_MS),
       map((r) => ({ uid: r.user.uid, phoneNumber: r.user.phoneNumber })),
       catchError((err: unknown) => throwError(() => mapAuthError(err))),
     );

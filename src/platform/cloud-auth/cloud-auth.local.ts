@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, defer, from, map } from 'rxjs';
-import { CloudAuth, CloudAuthError, CloudUser, PhoneCredential } from './cloud-auth';
+import { BehaviorSubject, Observable, from, map } from 'rxjs';
+import { CloudAuth, CloudAuthError, CloudUser, PhoneCredential, SIGN_IN_TIMEOUT_MS, endsWithin } from './cloud-auth';
 import { CHURCH_SETTINGS } from '../../config/church-settings';
 
 interface Session extends CloudUser {
@@ -19,6 +19,21 @@ async function call<T>(url: string, init: RequestInit): Promise<T> {
   return body as T;
 }
 
+/** One call as a cold Observable that ends within `ms`; leaving it early (or the time-out) aborts the fetch. */
+function request<T>(url: string, init: RequestInit, ms: number): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const abort = new AbortController();
+    call<T>(url, { ...init, signal: abort.signal }).then(
+      (value) => {
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      (err: unknown) => subscriber.error(err),
+    );
+    return () => abort.abort();
+  }).pipe(endsWithin(ms));
+}
+
 /** Sign-in against the demo's local cloud. */
 @Injectable()
 export class LocalCloudAuth extends CloudAuth {
@@ -33,13 +48,14 @@ export class LocalCloudAuth extends CloudAuth {
   }
 
   sendCode(phoneNumber: string, timeoutSeconds: number): Observable<string> {
-    return defer(() =>
-      call<{ verificationId: string }>(this.base + '/sendCode', {
+    return request<{ verificationId: string }>(
+      this.base + '/sendCode',
+      {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ phoneNumber }),
-        signal: AbortSignal.timeout(timeoutSeconds * 1000),
-      }),
+      },
+      timeoutSeconds * 1000,
     ).pipe(
       map((r) => {
         if (typeof r.verificationId !== 'string' || r.verificationId === '') throw new Error('no verification id');
@@ -49,12 +65,10 @@ export class LocalCloudAuth extends CloudAuth {
   }
 
   signIn(credential: PhoneCredential): Observable<CloudUser> {
-    return defer(() =>
-      call<Session>(this.base + '/signIn', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(credential),
-      }),
+    return request<Session>(
+      this.base + '/signIn',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(credential) },
+      SIGN_IN_TIMEOUT_MS,
     ).pipe(
       map((s) => {
         // A session is only kept when the cloud's answer names the user and carries a token.
@@ -72,7 +86,11 @@ export class LocalCloudAuth extends CloudAuth {
     this.setSession(null);
     if (!token) return from(Promise.resolve());
     return from(
-      fetch(this.base + '/signOut', { method: 'POST', headers: { Authorization: 'Bearer ' + token } }).then(
+      fetch(this.base + '/signOut', {
+        method: 'POST',
+        headers: { Authorization: 'Bearer ' + token },
+        signal: AbortSignal.timeout(SIGN_IN_TIMEOUT_MS),
+      }).then(
         () => undefined,
         () => undefined,
       ),
@@ -90,10 +108,13 @@ export class LocalCloudAuth extends CloudAuth {
   /** A session the cloud no longer knows (revoked, or the demo data was reset) ends here too. */
   private async checkSession(token: string): Promise<void> {
     try {
-      const res = await fetch(this.base + '/me', { headers: { Authorization: 'Bearer ' + token } });
+      const res = await fetch(this.base + '/me', {
+        headers: { Authorization: 'Bearer ' + token },
+        signal: AbortSignal.timeout(SIGN_IN_TIMEOUT_MS),
+      });
       if (res.status === 401) this.tokenRefused(token);
     } catch {
-      // offline: keep the remembered sign-in
+      // offline or no answer: keep the remembered sign-in
     }
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
-import { CloudAuthError, TOO_MANY_REQUESTS, tooManyAttempts } from './cloud-auth';
+import { AUTH_TIMEOUT, CloudAuthError, SIGN_IN_TIMEOUT_MS, TOO_MANY_REQUESTS, tooManyAttempts } from './cloud-auth';
 import { mapAuthError } from './cloud-auth.firebase';
 import { LocalCloudAuth } from './cloud-auth.local';
 
@@ -46,6 +46,40 @@ describe('LocalCloudAuth', () => {
     const err = await firstValueFrom(auth.signIn({ verificationId: 'v', code: '1' })).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(CloudAuthError);
     expect(tooManyAttempts(err)).toBeUndefined();
+  });
+
+  it.each<[string, (auth: LocalCloudAuth) => Promise<unknown>, number]>([
+    ['sending the code', (auth) => firstValueFrom(auth.sendCode('+27712345678', 60)), 60_000],
+    [
+      'signing in with the code',
+      (auth) => firstValueFrom(auth.signIn({ verificationId: 'v', code: '1' })),
+      SIGN_IN_TIMEOUT_MS,
+    ],
+  ])('%s without an answer fails after its time-out and aborts the request', async (_, step, ms) => {
+    vi.useFakeTimers();
+    try {
+      const aborted: boolean[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init: RequestInit) => {
+          init.signal?.addEventListener('abort', () => aborted.push(true));
+          return new Promise<Response>(() => undefined);
+        }),
+      );
+      TestBed.configureTestingModule({
+        providers: [{ provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, localCloudUrl: CLOUD } }, LocalCloudAuth],
+      });
+      const outcome = step(TestBed.inject(LocalCloudAuth)).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(aborted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      const err = await outcome;
+      expect(err).toBeInstanceOf(CloudAuthError);
+      expect((err as CloudAuthError).code).toBe(AUTH_TIMEOUT);
+      expect(aborted).toEqual([true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a refused token signs the member out only while it is still the current one', async () => {

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, throwError, timeout } from 'rxjs';
 
 export interface CloudUser {
   uid: string;
@@ -14,6 +14,11 @@ export interface PhoneCredential {
 export const TOO_MANY_REQUESTS = 'auth/too-many-requests';
 export const TOO_MANY_ATTEMPTS_MESSAGE = 'Too many attempts, try again later';
 
+/** The code of a sign-in step that got no answer in time. */
+export const AUTH_TIMEOUT = 'auth/timeout';
+/** How long signing in with a code may take: longer than the sign-in screen's 30 s loader. */
+export const SIGN_IN_TIMEOUT_MS = 45_000;
+
 /** A refusal of the sign-in service, with its code (e.g. "auth/invalid-verification-code"). */
 export class CloudAuthError extends Error {
   constructor(
@@ -28,6 +33,14 @@ export class CloudAuthError extends Error {
 /** The text to show the member when the error is a refusal for too many attempts, else undefined. */
 export function tooManyAttempts(err: unknown): string | undefined {
   return err instanceof CloudAuthError && err.code === TOO_MANY_REQUESTS ? err.message : undefined;
+}
+
+/** Ends a sign-in step that has not answered within `ms` as a failure with the code `AUTH_TIMEOUT`. */
+export function endsWithin<T>(ms: number): MonoTypeOperatorFunction<T> {
+  return timeout<T, Observable<never>>({
+    first: ms,
+    with: () => throwError(() => new CloudAuthError(AUTH_TIMEOUT, 'the sign-in service did not answer in time')),
+  });
 }
 
 /** Phone-number sign-in of the cloud project. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../../platform/toolkit/toast-controller';
 import { Dialler } from '../../../platform/dialler/dialler';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
 import { MapView } from '../../../platform/map-view/map-view';

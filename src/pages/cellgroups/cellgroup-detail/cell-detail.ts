@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../../platform/toolkit/toast-controller';
 import { addIcons } from 'ionicons';
 import { call, navigate, person } from 'ionicons/icons';
 import { Dialler } from '../../../platform/dialler/dialler';

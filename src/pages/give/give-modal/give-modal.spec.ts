@@ -79,6 +79,21 @@ describe('GiveModalPage', () => {
     expect(page.amount()).toBe(typed);
   });
 
+  it('a second tap on "Give" while the dialler opens dials nothing more; once it has, Give dials again', async () => {
+    let opened: () => void = () => undefined;
+    const { page, dialled } = setup(() => new Promise<void>((resolve) => (opened = resolve)));
+    page.amount.set('50');
+    const first = page.callPhone();
+    await page.callPhone(); // lands on the guard and returns at once
+    opened();
+    await first;
+    expect(dialled).toEqual(['*151*2*1*54321*50*1#']);
+    const again = page.callPhone();
+    opened();
+    await again;
+    expect(dialled).toEqual(['*151*2*1*54321*50*1#', '*151*2*1*54321*50*1#']);
+  });
+
   it('reports a refused dialler and keeps the amount', async () => {
     const { page, alerts } = setup(async () => {
       throw new Error('permission denied');

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,16 +8,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Dialler } from '../../../platform/dialler/dialler';
 import { CHURCH_SETTINGS } from '../../../config/church-settings';
+import { formCloser } from '../../../shared/close-form';
+import { formSave } from '../../../shared/form-save';
 
 /** The giving accounts; the first is preselected. The labels' blanks are the church's own. */
 export const GIVING_ACCOUNTS: readonly { value: string; label: string }[] = [
@@ -74,9 +73,9 @@ export function dialString(merchantCode: string, amount: string, account: string
 export class GiveModalPage {
   private readonly dialler = inject(Dialler);
   private readonly settings = inject(CHURCH_SETTINGS);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /** One dial at a time: a second tap on "Give" meanwhile would dial the string again. */
+  protected readonly dials = formSave();
+  readonly dismiss = formCloser();
 
   protected readonly accounts = GIVING_ACCOUNTS;
   readonly account = signal('1');
@@ -99,31 +98,27 @@ export class GiveModalPage {
   }
 
   /** The form stays open either way; only its back button closes it. */
-  async callPhone(): Promise<void> {
-    const number = this.amountUnreadable()
-      ? null
-      : dialString(this.settings.merchantCode, this.amount(), this.account());
-    if (number === null) {
-      await this.presentAlert(AMOUNT_NOT_VALID);
-      return;
-    }
-    console.log(number);
-    try {
-      const result = await this.dialler.dial(number);
-      console.log('Launched dialer!', result);
-    } catch (err) {
-      console.log('Error launching dialer', err);
-      await this.presentAlert(DIALLER_REFUSED);
-    }
+  callPhone(): Promise<void> {
+    return this.dials.once(async () => {
+      const number = this.amountUnreadable()
+        ? null
+        : dialString(this.settings.merchantCode, this.amount(), this.account());
+      if (number === null) {
+        await this.presentAlert(AMOUNT_NOT_VALID);
+        return;
+      }
+      console.log(number);
+      try {
+        const result = await this.dialler.dial(number);
+        console.log('Launched dialer!', result);
+      } catch (err) {
+        console.log('Error launching dialer', err);
+        await this.presentAlert(DIALLER_REFUSED);
+      }
+    });
   }
 
-  private async presentAlert(header: string): Promise<void> {
-    const alert = await this.alerts.create({ header, buttons: ['Dismiss'] });
-    await alert.present();
-  }
-
-  async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
-    else await this.modals.dismiss();
+  private presentAlert(header: string): Promise<void> {
+    return this.dials.alert(header);
   }
 }

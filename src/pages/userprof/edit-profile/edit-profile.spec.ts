@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../../platform/toolkit/toast-controller';
 import { format } from 'date-fns';
 import { BehaviorSubject, Observable, map, of, throwError } from 'rxjs';
 import { CloudAuth, CloudUser } from '../../../platform/cloud-auth/cloud-auth';

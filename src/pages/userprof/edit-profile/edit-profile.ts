@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,14 +8,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
@@ -30,7 +25,9 @@ import { ProfileOptionsProvider } from '../../../services/queries/profile-option
 import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
 import { LookupItem, isId } from '../../../services/records';
+import { formCloser } from '../../../shared/close-form';
 import { DayPicker } from '../../../shared/day-picker/day-picker';
+import { formSave } from '../../../shared/form-save';
 import { SelectOption, asText, optionsOf } from '../../../shared/member-values';
 import { storedPictureWithinBounds } from '../../../shared/picture-bounds';
 
@@ -126,12 +123,10 @@ export class EditProfilePage {
   private readonly optionsProvider = inject(ProfileOptionsProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly session = inject(MemberSession);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loading = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  /** From a tap on Save until the answer or the time-out: further taps send nothing. */
+  protected readonly saves = formSave();
+  readonly dismiss = formCloser();
 
   readonly userinfo = signal<Record<string, unknown>>({});
   /** The stored picture as it is sent: within the picture bounds, or null. */
@@ -192,35 +187,31 @@ export class EditProfilePage {
     else this.edit(field, asText(value));
   }
 
-  async save(): Promise<void> {
-    const payload = profileUpdatePayload(this.userinfo(), await this.dp);
-    const loader = await this.loading.create({ message: 'Please Wait', duration: 10_000 });
-    await loader.present();
-    const id = this.userinfo()['id'];
-    if (!isId(id)) {
-      // Without a cached record there is no server id to update.
-      console.log('profile update: no member id, nothing sent');
-      void this.presentAlert('Please Check your details and try again');
+  save(): Promise<void> {
+    return this.saves.once(async () => {
+      const payload = profileUpdatePayload(this.userinfo(), await this.dp);
+      const loader = await this.saves.loader('Please Wait', 10_000);
+      const id = this.userinfo()['id'];
+      if (!isId(id)) {
+        // Without a cached record there is no server id to update.
+        console.log('profile update: no member id, nothing sent');
+        void this.presentAlert('Please Check your details and try again');
+        void loader.dismiss();
+        return;
+      }
+      const sent = await this.saves.outcome(this.users.updateinfo(payload, id));
       void loader.dismiss();
-      return;
-    }
-    this.users
-      .updateinfo(payload, id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          void this.presentToast();
-          this.session.setName(asText(payload['first_name']) + ' ' + asText(payload['last_name']));
-          void this.dismiss();
-          if (this.uid) this.syncProvider.syncUser(this.uid);
-          void loader.dismiss();
-        },
-        error: (err) => {
-          console.log('profile update failed', err);
-          void this.presentAlert('Please Check your details and try again');
-          void loader.dismiss();
-        },
-      });
+      if (sent.ok) {
+        void this.presentToast();
+        this.session.setName(asText(payload['first_name']) + ' ' + asText(payload['last_name']));
+        const closing = this.dismiss();
+        if (this.uid) this.syncProvider.syncUser(this.uid);
+        await closing;
+      } else {
+        console.log('profile update failed', sent.error);
+        void this.presentAlert('Please Check your details and try again');
+      }
+    });
   }
 
   private readPicture(): Promise<string | null> {
@@ -230,19 +221,12 @@ export class EditProfilePage {
     });
   }
 
-  async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
-    else await this.modals.dismiss();
+  presentToast(): Promise<void> {
+    return this.saves.toast('Info Updated !');
   }
 
-  async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: 'Info Updated !', duration: 3000, position: 'top' });
-    await toast.present();
-  }
-
-  async presentAlert(title: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, buttons: ['Dismiss'] });
-    await alert.present();
+  presentAlert(title: string): Promise<void> {
+    return this.saves.alert(title);
   }
 
   /** The cached record fills the form (replacing unsaved changes), then the member's lists are refreshed. */

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../../platform/toolkit/toast-controller';
 import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { CloudAuth, CloudUser } from '../../../platform/cloud-auth/cloud-auth';
@@ -178,12 +178,12 @@ describe('AddFamilyMemberPage', () => {
       )!;
     s.type('First Name', 'Thandi');
     const first = s.page.save();
-    const second = s.page.save();
-    await Promise.all([first, second]);
+    await s.page.save(); // lands on the guard and returns at once
+    await vi.waitFor(() => expect(s.users.addfamily).toHaveBeenCalledTimes(1));
     await s.fixture.whenStable();
-    expect(s.users.addfamily).toHaveBeenCalledTimes(1);
     expect(saveButton().disabled).toBe(true);
     answer.error(new Error('reset'));
+    await first;
     await s.fixture.whenStable();
     expect(saveButton().disabled).toBe(false);
     await s.page.save();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,17 +8,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { CloudAuth } from '../../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../../services/queries/user';
 import { SyncProvider } from '../../../../services/sync';
+import { formCloser } from '../../../../shared/close-form';
+import { formSave } from '../../../../shared/form-save';
 import { asText } from '../../../../shared/member-values';
 
 /** The family member being typed; a box never typed into stays absent. */
@@ -55,16 +52,12 @@ export class AddFamilyMemberPage {
   private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loading = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  /** From a tap on Save until the answer or the time-out: further taps send nothing. */
+  protected readonly saves = formSave();
+  readonly dismiss = formCloser();
 
   readonly familyinfo = signal<FamilyForm>({});
-  /** From a tap on Save until the server's answer: further taps send nothing. */
-  protected readonly saving = signal(false);
   uid: string | null = null;
 
   constructor() {
@@ -81,44 +74,30 @@ export class AddFamilyMemberPage {
     this.familyinfo.update((f) => ({ ...f, [field]: asText(value) }));
   }
 
-  async save(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    const body = familyBody(this.familyinfo(), this.uid);
-    const loader = await this.loading.create({ message: 'Please Wait', duration: 10_000 });
-    await loader.present();
-    console.log('family member', body);
-    this.users
-      .addfamily(body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          void this.presentToast();
-          void this.dismiss();
-          void loader.dismiss();
-          if (this.uid) this.syncProvider.syncUser(this.uid);
-        },
-        error: (err) => {
-          this.saving.set(false);
-          void this.presentAlert('Please Check your details and try again');
-          void loader.dismiss();
-          console.log('adding the family member failed', err);
-        },
-      });
+  save(): Promise<void> {
+    return this.saves.once(async () => {
+      const body = familyBody(this.familyinfo(), this.uid);
+      const loader = await this.saves.loader('Please Wait', 10_000);
+      console.log('family member', body);
+      const sent = await this.saves.outcome(this.users.addfamily(body));
+      void loader.dismiss();
+      if (sent.ok) {
+        void this.presentToast();
+        const closing = this.dismiss();
+        if (this.uid) this.syncProvider.syncUser(this.uid);
+        await closing;
+      } else {
+        void this.presentAlert('Please Check your details and try again');
+        console.log('adding the family member failed', sent.error);
+      }
+    });
   }
 
-  async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
-    else await this.modals.dismiss();
+  presentToast(): Promise<void> {
+    return this.saves.toast('Info Updated !');
   }
 
-  async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: 'Info Updated !', duration: 3000, position: 'top' });
-    await toast.present();
-  }
-
-  async presentAlert(title: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, buttons: ['Dismiss'] });
-    await alert.present();
+  presentAlert(title: string): Promise<void> {
+    return this.saves.alert(title);
   }
 }

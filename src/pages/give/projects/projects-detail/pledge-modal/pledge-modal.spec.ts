@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../../../../platform/toolkit/toast-controller';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CloudAuth, CloudUser } from '../../../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../../../services/queries/project';
@@ -107,11 +107,13 @@ describe('PledgeModalPage', () => {
       (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-button[expand="block"]')!;
     page.amount.set('25');
     page.date.set('2026-05-01');
-    await Promise.all([page.pledge(), page.pledge()]);
+    const first = page.pledge();
+    await page.pledge(); // lands on the guard and returns at once
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     await fixture.whenStable();
-    expect(sent).toHaveLength(1);
     expect(pledgeButton().disabled).toBe(true);
     answer.error(new Error('500'));
+    await first;
     await fixture.whenStable();
     expect(pledgeButton().disabled).toBe(false);
     await page.pledge();

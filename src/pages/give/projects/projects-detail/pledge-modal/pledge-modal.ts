@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,19 +9,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CloudAuth } from '../../../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../../../services/queries/project';
 import { Id, ProjectRecord, isRecord } from '../../../../../services/records';
 import { SyncProvider } from '../../../../../services/sync';
+import { formCloser } from '../../../../../shared/close-form';
 import { DayPicker } from '../../../../../shared/day-picker/day-picker';
+import { formSave } from '../../../../../shared/form-save';
 
 // The two leading blanks are part of the heading.
 export const PLEDGE_HEADING = '  Pledge';
@@ -73,12 +70,9 @@ export function pledgeWindow(today: Date): { min: string; max: string } {
 export class PledgeModalPage implements OnInit {
   private readonly projectProvider = inject(ProjectProvider);
   private readonly syncProvider = inject(SyncProvider);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loading = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
+  /** From a tap on Pledge until the answer or the time-out: further taps send nothing. */
+  protected readonly saves = formSave();
+  readonly dismiss = formCloser();
 
   readonly id = input<ProjectRecord>();
 
@@ -86,8 +80,6 @@ export class PledgeModalPage implements OnInit {
   protected readonly window = pledgeWindow(new Date());
   readonly amount = signal('');
   readonly date = signal<string | null>(null);
-  /** From a tap on Save until the server's answer: further taps send nothing. */
-  protected readonly saving = signal(false);
   private uid: string | null = null;
 
   constructor() {
@@ -109,49 +101,38 @@ export class PledgeModalPage implements OnInit {
     this.amount.set(typeof value === 'string' ? value : '');
   }
 
-  async pledge(): Promise<void> {
-    if (this.saving()) return;
-    const amount = this.amount();
-    const date = this.date();
-    const uid = this.uid;
-    if (amount === '' || !date || !uid) {
-      await this.presentAlert(FIELDS_EMPTY);
-      return;
-    }
-    this.saving.set(true);
-    const payload = pledgePayload(amount, uid, date, this.id());
-    const loader = await this.loading.create({ message: 'Please Wait', duration: 10_000 });
-    await loader.present();
-    // Not tied to the form's life: an answer that comes after the form was closed still counts.
-    this.projectProvider.add(payload).subscribe({
-      next: () => {
+  pledge(): Promise<void> {
+    return this.saves.once(async () => {
+      const amount = this.amount();
+      const date = this.date();
+      const uid = this.uid;
+      if (amount === '' || !date || !uid) {
+        await this.presentAlert(FIELDS_EMPTY);
+        return;
+      }
+      const payload = pledgePayload(amount, uid, date, this.id());
+      const loader = await this.saves.loader('Please Wait', 10_000);
+      // Not tied to the form's life: an answer that comes after the form was closed still counts.
+      const sent = await this.saves.outcome(this.projectProvider.add(payload), false);
+      void loader.dismiss();
+      if (sent.ok) {
         void this.presentToast('Pledge added !');
-        void loader.dismiss();
-        void this.dismiss();
+        const closing = this.dismiss();
         this.syncProvider.syncUser(uid);
         this.syncProvider.sync();
-      },
-      error: (err) => {
-        this.saving.set(false);
-        void loader.dismiss();
+        await closing;
+      } else {
         void this.presentAlert('Please try again');
-        console.log('Error while adding member', err);
-      },
+        console.log('Error while adding member', sent.error);
+      }
     });
   }
 
-  async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
-    else await this.modals.dismiss();
+  private presentToast(message: string): Promise<void> {
+    return this.saves.toast(message);
   }
 
-  private async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
-    await toast.present();
-  }
-
-  private async presentAlert(title: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, buttons: ['Dismiss'] });
-    await alert.present();
+  private presentAlert(title: string): Promise<void> {
+    return this.saves.alert(title);
   }
 }
