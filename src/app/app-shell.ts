@@ -4,9 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
-import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
 import { PageStack } from '../platform/toolkit/page-stack';
-import { SyncProvider } from '../services/sync';
+import { MemberSession } from '../services/member-session';
 import { BackButton } from './back-button';
 import { DeviceSetup } from './device-setup';
 import type { MenuEntry } from './menu-rows';
@@ -28,8 +27,7 @@ export class AppShell implements AfterViewInit {
   private readonly nav = inject(NavService);
   private readonly sideMenu = inject(SideMenu);
   private readonly platform = inject(Platform);
-  private readonly auth = inject(CloudAuth);
-  private readonly syncProvider = inject(SyncProvider);
+  private readonly session = inject(MemberSession);
   private readonly timers = inject(ShellTimers);
   private readonly pushRouter = inject(PushRouter);
   private readonly backButton = inject(BackButton);
@@ -79,13 +77,12 @@ export class AppShell implements AfterViewInit {
     this.device.styleStatusBar();
   }
 
-  /** Each report of a signed-in member: that member's sync and push topic. */
+  /**
+   * Each report of a signed-in member: that member's sync and push topic. Following the member from
+   * here also forgets one the cloud signs out by itself, whatever screen is open.
+   */
   private followMember(): void {
-    this.auth.user$.subscribe((user) => {
-      if (!user?.uid) return;
-      this.syncProvider.syncUser(user.uid);
-      this.pushRouter.subscribeToMember(user.uid);
-    });
+    this.session.syncedMemberUid$().subscribe((uid) => this.pushRouter.subscribeToMember(uid));
   }
 
   private openRoot(component: MenuEntry['component']): Promise<unknown> {

@@ -14,7 +14,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { filter, map, take } from 'rxjs';
+import { take } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, tooManyAttempts } from '../../platform/cloud-auth/cloud-auth';
 import { MemberSession } from '../../services/member-session';
@@ -182,13 +182,9 @@ export class login {
   }
 
   goToBranch(): void {
-    this.auth.user$
-      .pipe(
-        map((user) => user?.uid),
-        filter((uid): uid is string => typeof uid === 'string' && uid !== ''),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.session
+      .memberUid$()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((uid) => {
         void this.nav
           .push('CompleteRegPage', { uid, phone: this.phone() }, this.host)

@@ -14,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { Documents } from '../../../platform/documents/documents';
 import { ApiProvider } from '../../../services/api';
 import { MemberSession } from '../../../services/member-session';
@@ -43,7 +42,6 @@ import { checkedMember, signInReports } from '../signed-in-member';
   ],
 })
 export class AddPrayerPage {
-  private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly documents = inject(Documents);
   private readonly session = inject(MemberSession);
@@ -68,7 +66,7 @@ export class AddPrayerPage {
   }
 
   private checkAuth(): void {
-    signInReports(this.auth.user$, this.users)
+    signInReports(this.session.uid$(), this.users)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((found) => {
         const member = checkedMember(found);

@@ -24,7 +24,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { tap } from 'rxjs';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { Documents } from '../../../platform/documents/documents';
 import { ApiProvider } from '../../../services/api';
 import { MemberSession } from '../../../services/member-session';
@@ -76,7 +75,6 @@ const SCROLL_DELAY_MS = 400;
   ],
 })
 export class Chat implements OnInit {
-  private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly documents = inject(Documents);
   private readonly session = inject(MemberSession);
@@ -116,7 +114,7 @@ export class Chat implements OnInit {
   }
 
   private checkAuth(): void {
-    signInReports(this.auth.user$.pipe(tap((user) => this.signedInUid.set(user?.uid ?? ''))), this.users)
+    signInReports(this.session.uid$().pipe(tap((uid) => this.signedInUid.set(uid ?? ''))), this.users)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((found) => {
         const member = checkedMember(found);

@@ -17,7 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { CloudAuth } from '../../../../platform/cloud-auth/cloud-auth';
+import { MemberSession } from '../../../../services/member-session';
 import { UserProvider } from '../../../../services/queries/user';
 import { SyncProvider } from '../../../../services/sync';
 import { asText } from '../../../../shared/member-values';
@@ -52,7 +52,7 @@ export function familyBody(f: FamilyForm, uid: string | null): Record<string, st
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
 })
 export class AddFamilyMemberPage {
-  private readonly auth = inject(CloudAuth);
+  private readonly session = inject(MemberSession);
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly alerts = inject(AlertController);
@@ -69,12 +69,10 @@ export class AddFamilyMemberPage {
 
   constructor() {
     addIcons({ close, checkmark });
-    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      const uid = user?.uid;
-      if (typeof uid !== 'string' || uid === '') return;
-      this.syncProvider.syncUser(uid);
-      this.uid = uid;
-    });
+    this.session
+      .syncedMemberUid$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((uid) => (this.uid = uid));
   }
 
   protected type(field: keyof FamilyForm, value: unknown): void {
