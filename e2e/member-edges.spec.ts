@@ -76,3 +76,57 @@ test("a member's slow answers that arrive after another member signed in are not
   await expect.poll(() => [...dropped].sort()).toEqual([...MEMBER_LIST_NAMES].sort());
   for (const list of Object.values(MEMBER_LISTS)) expect(await stored(page, storeKey(list, a.uid))).toBeNull();
 });
+
+const shownBackButton = (page: Page) =>
+  page.locator('#main > .ion-page:not(.ion-page-hidden) ion-header ion-back-button').filter({ visible: true }).first();
+
+test.describe('a detail opened by a push and covered by a second push before its record came', () => {
+  for (const { name, path, screen, title, record, cover } of [
+    {
+      name: 'NoticeDetailPage',
+      path: 'notice/single/',
+      screen: 'page-notice-detail',
+      title: 'ion-title',
+      record: { title: 'Held notice', name: 'Office', date: '2019-05-12T18:00:00', message: '<p>Late</p>' },
+      cover: 'EventDetailPage',
+    },
+    {
+      name: 'EventDetailPage',
+      path: 'event/single/',
+      screen: 'page-event-detail',
+      title: '.event-title',
+      record: { title: 'Held event', start_date: '2019-05-12', venue: 'Hall', description: 'Late' },
+      cover: 'NoticeDetailPage',
+    },
+    {
+      name: 'DevotionsDetailPage',
+      path: 'devotion/single/',
+      screen: 'page-item-detail',
+      title: 'ion-title',
+      record: { title: 'Held devotion', scripture: 'Psalm 23', date: '2019-05-12', message: '<p>Late</p>' },
+      cover: 'NoticeDetailPage',
+    },
+  ]) {
+    test(`${name}: going back shows the record that came while covered`, async ({ page }) => {
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      await page.route(`**/api/${path}77`, async (route) => {
+        await released;
+        await route.fulfill({ json: record, headers: { 'access-control-allow-origin': '*' } });
+      });
+      const topic = await usePrivatePushTopic(page);
+      await openSynced(page);
+      const detail = page.locator(screen);
+      await sendPush(topic, { page: name, title: 'First', rid: 77, wasTapped: true });
+      await expect(detail).toBeVisible();
+      await sendPush(topic, { page: cover, title: 'Second', wasTapped: true });
+      await expect(detail).toBeHidden();
+      const answered = page.waitForResponse(`**/api/${path}77`);
+      release();
+      await answered;
+      await shownBackButton(page).click();
+      await expect(detail.locator(title)).toHaveText(record.title);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+});
