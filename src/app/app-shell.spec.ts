@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '../platform/toolkit/toast-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppExit } from '../platform/app-exit/app-exit';
@@ -85,13 +84,17 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
   return { fixture, fakes, toasts, user$, messages, rootNav };
 }
 
-/** Presses the hardware back button the way Ionic dispatches it: the highest registered priority runs. */
-function pressBack(extraHandlers: { priority: number; handler: () => void }[] = []) {
-  const handlers = [...extraHandlers];
-  TestBed.inject(Platform).backButton.next({
-    register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-  } as never);
-  handlers.reduce((best, h) => (h.priority >= best.priority ? h : best)).handler();
+/**
+ * Presses the hardware back button: the document's "backbutton" event, which the toolkit (once
+ * listening) turns into its handlers, of which the highest priority runs.
+ */
+function pressBack(toolkitHandlers: { priority: number; handler: () => void }[] = []) {
+  const toolkit = () =>
+    toolkitHandlers.length > 0 &&
+    toolkitHandlers.reduce((best, h) => (h.priority >= best.priority ? h : best)).handler();
+  document.addEventListener('backbutton', toolkit);
+  document.dispatchEvent(new Event('backbutton'));
+  document.removeEventListener('backbutton', toolkit);
 }
 
 const messagesOf = (toasts: FakeToast[]) => toasts.map((t) => t.opts.message);
