@@ -64,6 +64,11 @@ test("a member's slow answers that arrive after another member signed in are not
     if (found) dropped.add(found[1]);
   });
   const topic = await usePrivatePushTopic(page);
+  // The store is filled while the cloud still answers for the session, as before the revocation.
+  const me = (url: URL) => url.pathname.endsWith('/cloud/auth/me');
+  await page.route(me, (route) =>
+    route.fulfill({ json: { uid: a.uid }, headers: { 'access-control-allow-origin': '*' } }),
+  );
   await openSynced(page, { last_uid: a.uid });
   await expect.poll(() => heldPaths.size).toBe(MEMBER_LIST_NAMES.length);
 
@@ -129,4 +134,56 @@ test.describe('a detail opened by a push and covered by a second push before its
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
+});
+
+test('Settings opened over the home grid: its menu button closes it and opens the menu in sight', async ({ page }) => {
+  const topic = await usePrivatePushTopic(page);
+  await openSynced(page);
+  await sendPush(topic, { page: 'HomePage', wasTapped: true });
+  await page.locator('page-home button.tile', { hasText: 'Settings' }).click();
+  const modal = page.locator('ion-modal page-settings');
+  await expect(modal).toBeVisible();
+  await modal.locator('ion-header ion-button', { hasText: 'Settings' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Contact Us' })).toBeVisible();
+});
+
+test("a session the cloud refuses at start-up: the member's own topic is left and their values forgotten", async ({
+  page,
+}) => {
+  const a = await signIn(page);
+  // Revoked elsewhere: the app still remembers the session when it starts.
+  const revoked = await fetch(`${DEMO_URL}/cloud/auth/signOut`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + a.idToken },
+  });
+  expect(revoked.ok).toBe(true);
+  const asked: string[][] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('/cloud/push/stream'),
+    (route) => {
+      asked.push((new URL(route.request().url()).searchParams.get('topics') ?? '').split(','));
+      return route.fallback();
+    },
+  );
+  // The store is filled while the cloud still answers for the session, as before the revocation.
+  const me = (url: URL) => url.pathname.endsWith('/cloud/auth/me');
+  await page.route(me, (route) =>
+    route.fulfill({ json: { uid: a.uid }, headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await openSynced(page, {
+    last_uid: a.uid,
+    login: 'true',
+    name: 'Ann Dube',
+    [storeKey(MEMBER_LISTS.user, a.uid)]: { uid: a.uid, first_name: 'Ann' },
+  });
+  expect(await stored(page, 'name')).toBe('Ann Dube');
+  await page.unroute(me);
+  await page.reload();
+  await expect.poll(() => stored(page, 'name')).toBeNull();
+  expect(await stored(page, storeKey(MEMBER_LISTS.user, a.uid))).toBeNull();
+  expect(await stored(page, 'login')).toBeNull();
+  await expect.poll(() => asked.at(-1)).not.toContain('Ovra' + a.uid);
+  expect(asked.some((topics) => topics.includes('Ovra' + a.uid))).toBe(true);
 });

@@ -157,7 +157,7 @@ export class MemberSession {
   /**
    * When the member who last signed in here was someone else (or is not known), that member's
    * values are forgotten: the plain keys and their own cached lists. The same member keeps them.
-   * The cloud documents adapter drops the unsent documents of anyone but the signed-in member.
+   * Unsent prayer-wall documents stay on the phone, kept apart per member by the documents adapter.
    */
   private signedIn(uid: string): Promise<void> {
     this.noting = this.noting
