@@ -126,7 +126,7 @@ test.describe('a detail opened by a push and covered by a second push before its
       await expect(detail).toBeVisible();
       await sendPush(topic, { page: cover, title: 'Second', wasTapped: true });
       await expect(detail).toBeHidden();
-      const answered = page.waitForResponse(`**/api/${path}77`);
+      const answered = page.waitForResponse(`**/api/${path}77`, { timeout: 10_000 });
       release();
       await answered;
       await shownBackButton(page).click();
