@@ -419,10 +419,78 @@ test.describe('the member on this phone', () => {
       await expect(top.locator('img')).toHaveAttribute('src', './assets/img/speakers/profpic.png');
       await expect(wall.getByText(unsent)).toHaveCount(0);
       expect(await storedPrayers(request, unsent)).toEqual([]);
-      expect(await p.page.evaluate(() => localStorage.getItem('local-cloud-queue'))).toBeNull();
+    });
+
+    await test.step("A signs in again: A's prayer, kept on the phone meanwhile, goes out", async () => {
+      await signInOnScreen(request, p, '712345678');
+      await expect.poll(async () => (await storedPrayers(request, unsent)).length).toBe(1);
+      await expect.poll(() => p.page.evaluate(() => localStorage.getItem('local-cloud-queue'))).toBeNull();
     });
     await p.context.close();
   });
+
+  test('a prayer written offline goes out after a restart once the network is there, the wall never opened', async ({
+    browser,
+    request,
+  }) => {
+    const p = await phone(browser, request, MEMBER, { store: () => ({ prof_pic: PNG }) });
+    const wall = await openWall(request, p);
+    const title = `Written offline ${Date.now()}`;
+    const unreachable = (url: URL) => url.pathname.startsWith('/cloud/docs/');
+    await p.context.route(unreachable, (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await addPrayer(wall, title);
+    await expect(wall.locator('ion-item h2').first()).toHaveText(title);
+    await p.context.unroute(unreachable);
+
+    await p.page.reload();
+    await expect(p.page.locator('ion-tab-button', { hasText: 'Notices' }).first()).toBeVisible();
+    await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
+    await expect(p.page.locator('page-prayer')).toHaveCount(0);
+    await p.context.close();
+  });
+
+  for (const what of ['prayer', 'reply'] as const) {
+    test(`a ${what} the cloud refuses as too large is not dropped without a word`, async ({ browser, request }) => {
+      const p = await phone(browser, request, MEMBER, { store: () => ({ prof_pic: PNG }) });
+      const title = `Refused ${what} ${Date.now()}`;
+      await addPrayerAtCloud(request, p.session, title);
+      const wall = await openWall(request, p);
+      await p.page.route(
+        (url) =>
+          url.pathname.startsWith('/cloud/docs/') && url.pathname.endsWith(what === 'prayer' ? '/prayers' : '/replies'),
+        (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({
+                status: 413,
+                json: { error: 'too large' },
+                headers: { 'Access-Control-Allow-Origin': '*' },
+              })
+            : route.fallback(),
+      );
+      if (what === 'prayer') {
+        await addPrayer(wall, `${title} again`);
+      } else {
+        await wall.locator('ion-item', { hasText: title }).click();
+        const chat = p.page.locator('page-chat');
+        await chat.getByRole('textbox', { name: 'Reply' }).fill('A reply the cloud will not take');
+        await chat.getByRole('button', { name: 'Send' }).click();
+      }
+      const alert = p.page.locator('ion-alert');
+      await expect(alert).toContainText(
+        what === 'prayer' ? 'Your prayer could not be sent' : 'Your reply could not be sent',
+      );
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      if (what === 'reply') {
+        await expect(p.page.locator('page-chat').getByRole('textbox', { name: 'Reply' })).toHaveValue(
+          'A reply the cloud will not take',
+        );
+      }
+      await p.context.close();
+    });
+  }
 
   test('a token the cloud no longer accepts signs the member out instead of retrying', async ({ browser, request }) => {
     const p = await phone(browser, request, MEMBER, { store: () => ({ prof_pic: PNG }) });

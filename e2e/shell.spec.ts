@@ -311,3 +311,17 @@ test.describe('push messages', () => {
     await expect.poll(() => rootPages(page)).toBe(1);
   });
 });
+
+test('the back rule holds on the first screen even before the browser has been idle', async ({ page }) => {
+  // A busy phone may not idle for a while: the toolkit's own back handling waits for that.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await stubFacilities(page);
+  await page.goto('/');
+  await expect(page.locator('ion-tab-button', { hasText: 'Notices' }).first()).toBeVisible();
+  await pressBack(page);
+  await expect(toasts(page, 'Press back again')).toHaveCount(1);
+  await pressBack(page);
+  await expect.poll(async () => (await recorded(page, '__exits')).length).toBe(1);
+});

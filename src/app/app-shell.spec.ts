@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '../platform/toolkit/toast-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppExit } from '../platform/app-exit/app-exit';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
+import { Documents } from '../platform/documents/documents';
 import { PushMessage } from '../platform/messaging/messaging';
 import { StatusBarStyle } from '../platform/status-bar/status-bar';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
@@ -42,6 +42,7 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
   const fakes = {
     nav: { setRootNav: vi.fn(), setRoot: vi.fn(setRoot), push: vi.fn(async () => true) },
     sync: { sync: vi.fn(), syncUser: vi.fn() },
+    documents: { resumeUnsent: vi.fn(async (_uid: string) => undefined) },
     push: {
       // Every subscription is refused: start-up must go on regardless.
       subscribeToTopic: vi.fn(async (_topic: string) => Promise.reject(new Error('refused'))),
@@ -56,6 +57,7 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
     providers: [
       { provide: NavService, useValue: fakes.nav },
       { provide: SyncProvider, useValue: fakes.sync },
+      { provide: Documents, useValue: fakes.documents },
       { provide: PushProvider, useValue: fakes.push },
       { provide: NetworkProvider, useValue: fakes.network },
       { provide: CloudAuth, useValue: { user$ } },
@@ -85,13 +87,17 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
   return { fixture, fakes, toasts, user$, messages, rootNav };
 }
 
-/** Presses the hardware back button the way Ionic dispatches it: the highest registered priority runs. */
-function pressBack(extraHandlers: { priority: number; handler: () => void }[] = []) {
-  const handlers = [...extraHandlers];
-  TestBed.inject(Platform).backButton.next({
-    register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-  } as never);
-  handlers.reduce((best, h) => (h.priority >= best.priority ? h : best)).handler();
+/**
+ * Presses the hardware back button: the document's "backbutton" event, which the toolkit (once
+ * listening) turns into its handlers, of which the highest priority runs.
+ */
+function pressBack(toolkitHandlers: { priority: number; handler: () => void }[] = []) {
+  const toolkit = () =>
+    toolkitHandlers.length > 0 &&
+    toolkitHandlers.reduce((best, h) => (h.priority >= best.priority ? h : best)).handler();
+  document.addEventListener('backbutton', toolkit);
+  document.dispatchEvent(new Event('backbutton'));
+  document.removeEventListener('backbutton', toolkit);
 }
 
 const messagesOf = (toasts: FakeToast[]) => toasts.map((t) => t.opts.message);
@@ -162,6 +168,19 @@ describe('AppShell', () => {
     fakes.network.status = ConnectionStatus.Offline;
     await vi.advanceTimersByTimeAsync(180_000);
     expect(messagesOf(toasts)).toEqual(expected);
+  });
+
+  it("asks the document store for each member's unsent documents only once the first screen stands", async () => {
+    let rootSet!: () => void;
+    const { fakes, user$ } = await setup(() => new Promise((r) => (rootSet = () => r(true))));
+    user$.next({ uid: 'u1' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(fakes.documents.resumeUnsent).not.toHaveBeenCalled();
+    rootSet();
+    await vi.advanceTimersByTimeAsync(6_000);
+    user$.next(null);
+    user$.next({ uid: 'u2' });
+    expect(fakes.documents.resumeUnsent.mock.calls).toEqual([['u1'], ['u2']]);
   });
 
   it('runs the member sync and member topic for each signed-in report, nothing without a member', async () => {

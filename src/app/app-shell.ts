@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
-import { CloudAuth } from '../platform/cloud-auth/cloud-auth';
+import { Documents } from '../platform/documents/documents';
 import { PageStack } from '../platform/toolkit/page-stack';
-import { SyncProvider } from '../services/sync';
+import { MemberSession } from '../services/member-session';
 import { BackButton } from './back-button';
 import { DeviceSetup } from './device-setup';
 import type { MenuEntry } from './menu-rows';
@@ -16,6 +16,9 @@ import { StartPageName } from './page-registry';
 import { PushRouter } from './push-router';
 import { ShellTimers } from './shell-timers';
 import { SideMenu } from './side-menu';
+
+/** The longest the document store waits for the browser to be idle after the first screen. */
+const IDLE_WAIT_MS = 5_000;
 
 /** The root component: side menu and root page stack; start-up runs the app's lifetime services. */
 @Component({
@@ -28,8 +31,8 @@ export class AppShell implements AfterViewInit {
   private readonly nav = inject(NavService);
   private readonly sideMenu = inject(SideMenu);
   private readonly platform = inject(Platform);
-  private readonly auth = inject(CloudAuth);
-  private readonly syncProvider = inject(SyncProvider);
+  private readonly session = inject(MemberSession);
+  private readonly documents = inject(Documents);
   private readonly timers = inject(ShellTimers);
   private readonly pushRouter = inject(PushRouter);
   private readonly backButton = inject(BackButton);
@@ -77,15 +80,31 @@ export class AppShell implements AfterViewInit {
       })
       .catch((err) => console.log('platform not ready', err));
     this.device.styleStatusBar();
+    this.resumeUnsentDocuments(startPageSet);
   }
 
-  /** Each report of a signed-in member: that member's sync and push topic. */
-  private followMember(): void {
-    this.auth.user$.subscribe((user) => {
-      if (!user?.uid) return;
-      this.syncProvider.syncUser(user.uid);
-      this.pushRouter.subscribeToMember(user.uid);
+  /**
+   * Documents a member wrote offline go out once the network is there, without waiting for the
+   * member to open the wall: once the first screen stands and the browser is idle, and on each
+   * later sign-in, the document store is loaded when the phone holds some of that member's.
+   */
+  private resumeUnsentDocuments(firstScreen: Promise<unknown>): void {
+    const resume = () =>
+      this.session.memberUid$().subscribe((uid) => {
+        this.documents.resumeUnsent(uid).catch((e: unknown) => console.log('unsent documents not resumed', e));
+      });
+    void firstScreen.then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(resume, { timeout: IDLE_WAIT_MS });
+      else setTimeout(resume, 0);
     });
+  }
+
+  /**
+   * Each report of a signed-in member: that member's sync and push topic. Following the member from
+   * here also forgets one the cloud signs out by itself, whatever screen is open.
+   */
+  private followMember(): void {
+    this.session.syncedMemberUid$().subscribe((uid) => this.pushRouter.subscribeToMember(uid));
   }
 
   private openRoot(component: MenuEntry['component']): Promise<unknown> {

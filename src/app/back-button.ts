@@ -1,12 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { ToastController } from '../platform/toolkit/toast-controller';
 import { AppExit } from '../platform/app-exit/app-exit';
 import { showToast } from './shell-toast';
 
 export const BACK_EXIT_WINDOW_MS = 2_000;
-/** Above every overlay's and the menu's own back handlers, so none of them ever runs. */
-export const BACK_BUTTON_PRIORITY = 10_000;
 export const PRESS_AGAIN = 'Press back again to exit App?';
 
 /** A second press within the window exits; any other press warns and restarts the window. */
@@ -30,10 +27,16 @@ export class BackButtonRule {
   }
 }
 
-/** The app-wide back-button rule: it takes the place of every default back behaviour. */
+/**
+ * The app-wide back-button rule: it takes the place of every default back behaviour. The press is
+ * taken from the document before the toolkit sees it, so no overlay's or menu's own handler ever
+ * runs, and the rule holds from the first screen on: the toolkit itself starts listening only once
+ * the browser is first idle.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackButton {
-  private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly appExit = inject(AppExit);
   private readonly toasts = inject(ToastController);
   private readonly rule = new BackButtonRule(
@@ -44,6 +47,11 @@ export class BackButton {
 
   install(): void {
     this.appExit.captureBackButton();
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.rule.press());
+    const press = (event: Event) => {
+      event.stopImmediatePropagation();
+      this.rule.press();
+    };
+    this.document.addEventListener('backbutton', press, { capture: true });
+    this.destroyRef.onDestroy(() => this.document.removeEventListener('backbutton', press, { capture: true }));
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '../platform/toolkit/toast-controller';
 import { ApiProvider } from '../services/api';
-import { PushMessage, PushProvider } from '../services/push';
+import { PushMessage, PushProvider, memberTopic } from '../services/push';
 import { NavService } from './navigation';
 import { isPageName } from './page-registry';
 
@@ -23,7 +23,7 @@ export class PushRouter {
 
   /** The member's own topic; a refusal is ignored. */
   subscribeToMember(uid: string): void {
-    this.push.subscribeToTopic(this.api.churchname + uid).catch(() => undefined);
+    this.push.subscribeToTopic(memberTopic(this.api.churchname, uid)).catch(() => undefined);
   }
 
   /**

@@ -12,6 +12,7 @@ import { Dialler, LinkDialler } from './dialler/dialler';
 import { AndroidDialler } from './dialler/dialler.android';
 import { Documents } from './documents/documents';
 import { LazyDocuments } from './documents/documents.lazy';
+import { firestoreUnsent, localUnsent } from './documents/unsent';
 import { LinkMailComposer, MailComposer } from './mail/mail';
 import { MapNavigation, WebMapNavigation } from './map-navigation/map-navigation';
 import { AndroidMapNavigation } from './map-navigation/map-navigation.android';
@@ -42,10 +43,13 @@ export function providePlatformLayers(): EnvironmentProviders {
       provide: Documents,
       useFactory: () => {
         const local = localCloud();
-        return new LazyDocuments(() =>
-          local
-            ? import('./documents/documents.local').then((m) => m.LocalDocuments)
-            : import('./documents/documents.firestore').then((m) => m.FirestoreDocuments),
+        const { projectId } = inject(CHURCH_SETTINGS).firebase;
+        return new LazyDocuments(
+          () =>
+            local
+              ? import('./documents/documents.local').then((m) => m.LocalDocuments)
+              : import('./documents/documents.firestore').then((m) => m.FirestoreDocuments),
+          (uid) => (local ? localUnsent(uid) : firestoreUnsent(projectId, uid)),
         );
       },
     },

@@ -131,6 +131,21 @@ describe('MemberSession', () => {
     await session.signOutToLogin();
     expect(calls).toEqual(['signOut', 'open login', 'signOut', 'open login']);
   });
+
+  it('a member the cloud signs out by itself is forgotten: own topic left, values gone, no screen opened', async () => {
+    const { store, session, signIn, calls, left, user$ } = setup();
+    session.memberUid$().subscribe();
+    await signIn('A');
+    await leaveValuesOf(store, 'A');
+    await store.set('Ovranotices', [{ id: 1 }]);
+    user$.next(null);
+    await vi.waitFor(async () =>
+      expect(await read(store, [...MEMBER_KEYS, ...listKeys('A')])).toEqual(Array(8).fill(null)),
+    );
+    expect(left).toEqual(['OvraA']);
+    expect(await store.get('Ovranotices')).toBeNull();
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('KeyValueStore.remove', () => {

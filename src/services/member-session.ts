@@ -1,10 +1,21 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, concatMap, firstValueFrom, from, map } from 'rxjs';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  Subscription,
+  concatMap,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  tap,
+} from 'rxjs';
 import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { CHURCH_SETTINGS } from '../config/church-settings';
 import { storedPictureWithinBounds } from '../shared/picture-bounds';
 import { KeyValueStore } from './key-value-store';
-import { PushProvider } from './push';
+import { PushProvider, memberTopic } from './push';
+import { SyncProvider } from './sync';
 import { USER_LISTS } from './synced-lists';
 
 /** The plain keys (no church prefix) that hold the signed-in member's values on this phone. */
@@ -33,8 +44,69 @@ export class MemberSession {
   private readonly injector = inject(Injector);
 
   private signingOut: Promise<void> | null = null;
+  /** The uid of the member signed in now, as the cloud last reported it; followed from first use on. */
+  private current: string | null = null;
+  private following: Subscription | null = null;
   /** Sign-ins are noted one after another, so two quick ones cannot interleave their clearing. */
   private noting: Promise<void> = Promise.resolve();
+
+  /** The signed-in member's uid, or null while nobody is signed in: the present state first, then each report. */
+  uid$(): Observable<string | null> {
+    this.follow();
+    return this.injector.get(CloudAuth).user$.pipe(map(uidOf));
+  }
+
+  /** Each report of a signed-in member's uid. */
+  memberUid$(): Observable<string> {
+    return this.uid$().pipe(filter((uid): uid is string => uid !== null));
+  }
+
+  /** Each report of a signed-in member, once that member's lists are being synced: for a screen showing them. */
+  syncedMemberUid$(): Observable<string> {
+    return this.memberUid$().pipe(tap((uid) => this.injector.get(SyncProvider).syncUser(uid)));
+  }
+
+  /**
+   * Whether `uid` is still the member signed in on this phone. An answer fetched for a member who has
+   * signed out, or given the phone to someone else, must not be stored or shown: it is dropped here.
+   */
+  stillSignedIn(uid: string, what: string): boolean {
+    this.follow();
+    if (this.current === uid) return true;
+    console.log('answer for a member no longer signed in dropped: ' + what);
+    return false;
+  }
+
+  /** Passes on the answers fetched for `uid` only while that member is still signed in. */
+  forMember<T>(uid: string, what: string): MonoTypeOperatorFunction<T> {
+    return filter(() => this.stillSignedIn(uid, what));
+  }
+
+  /**
+   * The cloud signed the member out by itself (it refused the session): the phone leaves the member's
+   * push topic and forgets everything stored, as a sign-out does, whatever screen is open.
+   */
+  private signedOutByCloud(uid: string): void {
+    // A screen hearing the same report may sign out itself, which does all this and opens the sign-in page.
+    queueMicrotask(() => {
+      if (this.signingOut) return;
+      this.leaveMemberTopic(uid);
+      this.noting = this.noting
+        .then(() => this.store.clear())
+        .catch((e: unknown) => console.log('the signed-out member could not be forgotten', e));
+    });
+  }
+
+  private follow(): void {
+    this.following ??= this.injector
+      .get(CloudAuth)
+      .user$.pipe(map(uidOf))
+      .subscribe((uid) => {
+        const before = this.current;
+        this.current = uid;
+        if (uid === null && before !== null) this.signedOutByCloud(before);
+      });
+  }
 
   /** The plain key "login" as stored ("true" once a known member has signed in). */
   loginFlag(): Promise<unknown> {
@@ -85,7 +157,7 @@ export class MemberSession {
   /**
    * When the member who last signed in here was someone else (or is not known), that member's
    * values are forgotten: the plain keys and their own cached lists. The same member keeps them.
-   * The cloud documents adapter drops the unsent documents of anyone but the signed-in member.
+   * Unsent prayer-wall documents stay on the phone, kept apart per member by the documents adapter.
    */
   private signedIn(uid: string): Promise<void> {
     this.noting = this.noting
@@ -135,9 +207,8 @@ export class MemberSession {
 
   /** The member's own push messages stop coming to this phone once someone else may hold it. */
   private leaveMemberTopic(uid: string): void {
-    this.injector
-      .get(PushProvider)
-      .unsubscribeFromTopic(this.settings.churchname + uid)
+    Promise.resolve()
+      .then(() => this.injector.get(PushProvider).unsubscribeFromTopic(memberTopic(this.settings.churchname, uid)))
       .catch((e: unknown) => console.log('push topic could not be left', e));
   }
 
@@ -149,4 +220,8 @@ export class MemberSession {
       console.log('could not open the sign-in page', e);
     }
   }
+}
+
+function uidOf(user: CloudUser | null): string | null {
+  return typeof user?.uid === 'string' && user.uid !== '' ? user.uid : null;
 }

@@ -4,6 +4,11 @@ import { Messaging, PushMessage } from '../platform/messaging/messaging';
 
 export type { PushMessage } from '../platform/messaging/messaging';
 
+/** The topic of one member's own push messages. */
+export function memberTopic(churchname: string, uid: string): string {
+  return churchname + uid;
+}
+
 /** Push topics and incoming push messages of the phone's cloud-messaging facility. */
 @Injectable({ providedIn: 'root' })
 export class PushProvider {

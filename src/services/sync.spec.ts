@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApiProvider } from './api';
@@ -8,18 +9,23 @@ import { SYNC_LISTS } from './synced-lists';
 import { NoticeProvider } from './queries/notice';
 import { UserProvider } from './queries/user';
 import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
+import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 
 const URL = 'http://church.test/api';
 
+/** `user$` is the cloud's report of who is signed in; member u1 is, to begin with. */
 function setup(churchname = 'Ovra') {
+  const user$ = new BehaviorSubject<CloudUser | null>({ uid: 'u1' });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, url: URL, churchname, bid: '92547' } },
+      { provide: CloudAuth, useValue: { user$ } },
     ],
   });
   return {
+    user$,
     sync: TestBed.inject(SyncProvider),
     http: TestBed.inject(HttpTestingController),
     store: TestBed.inject(KeyValueStore),
@@ -99,6 +105,33 @@ describe('SyncProvider', () => {
 
     sync.syncUser('a/b');
     expect((await sent(http, 4))[0].request.url).toBe(URL + '/user/a%2Fb');
+  });
+
+  it.each([
+    ['another member signed in', { uid: 'u2' }],
+    ['nobody signed in', null],
+  ])("drops a member's answers that arrive once %s, and logs it", async (_case, after) => {
+    const { sync, http, store, user$ } = setup();
+    const log = vi.mocked(console.log);
+    sync.syncUser('u1');
+    const requests = await sent(http, 4);
+    user$.next(after);
+    requests.forEach((r) => r.flush({ of: 'u1' }));
+    await settle();
+    for (const list of ['user', 'family', 'projects', 'pledges'])
+      expect(await store.get('Ovra' + list + 'u1')).toBeNull();
+    expect(log).toHaveBeenCalledWith('answer for a member no longer signed in dropped: user');
+  });
+
+  it("stores a member's answers that arrive once they signed in again", async () => {
+    const { sync, http, store, user$ } = setup();
+    sync.syncUser('u1');
+    const requests = await sent(http, 4);
+    user$.next({ uid: 'u2' });
+    user$.next({ uid: 'u1' });
+    requests.forEach((r) => r.flush({ of: 'u1' }));
+    await settle();
+    expect(await store.get('Ovrauseru1')).toEqual({ of: 'u1' });
   });
 
   it('returns before sending anything, then sends one request per task, every run in turn', async () => {

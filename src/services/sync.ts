@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from './api';
 import { KeyValueStore } from './key-value-store';
+import { MemberSession } from './member-session';
 import { SYNC_LISTS, USER_LISTS } from './synced-lists';
 
 /** Runs a callback in a task of its own, soon; a message is not throttled like a nested timer. */
@@ -22,6 +23,7 @@ function nextTask(run: () => void): void {
 export class SyncProvider {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(KeyValueStore);
+  private readonly session = inject(MemberSession);
   private readonly bid = this.api.bid;
   /**
    * Requests not sent yet, in the order the runs asked for them. Starting a request costs several
@@ -45,12 +47,18 @@ export class SyncProvider {
     }
   }
 
-  /** Starts the four requests of one member's lists and returns at once. */
+  /**
+   * Starts the four requests of one member's lists and returns at once. An answer is stored only while
+   * that member is still signed in: a late one must not bring a previous member's lists back.
+   */
   syncUser(uid: string): void {
     for (const list of USER_LISTS) {
       this.send(() =>
         this.api.httpget(list.path(uid)).subscribe({
-          next: (body) => void this.store.set(this.api.churchname + list.name + uid, body),
+          next: (body) => {
+            if (this.session.stillSignedIn(uid, list.name))
+              void this.store.set(this.api.churchname + list.name + uid, body);
+          },
           error: () => undefined,
         }),
       );

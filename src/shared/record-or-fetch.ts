@@ -9,7 +9,8 @@ const LOADER_MS = 30_000;
 /**
  * The record of a detail screen: the one it is opened with, else the one fetched by id (a push
  * message gives only the id) under a loader that closes when the record comes, 30 s pass or the
- * screen is left. A failed fetch shows nothing: the loader runs out on its own.
+ * screen is left. A screen left for another one on top keeps its fetch: the record shows when it
+ * comes, so going back finds it. Only the screen's removal drops it. A failed fetch shows nothing.
  */
 export class RecordOrFetch<T extends object> {
   private readonly api = inject(ApiProvider);
@@ -29,7 +30,11 @@ export class RecordOrFetch<T extends object> {
     private readonly pathOf: (id: string) => string,
     private readonly what: string,
   ) {
-    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.fetch?.unsubscribe();
+      this.fetch = null;
+      this.closeLoader();
+    });
   }
 
   /** Shows `data` when it is a record, else fetches the record of `id` when there is one. */
@@ -42,10 +47,8 @@ export class RecordOrFetch<T extends object> {
     if (isId(id)) this.fetchById(id);
   }
 
-  /** For leaving the screen: the loader closes and a record arriving later is dropped. */
-  stop(): void {
-    this.fetch?.unsubscribe();
-    this.fetch = null;
+  /** For leaving the screen: the loader closes; the fetch goes on. */
+  left(): void {
     this.closeLoader();
   }
 

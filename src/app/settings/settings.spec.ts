@@ -30,7 +30,9 @@ function render(modal?: { dismiss: () => Promise<boolean> }, shareFails = false)
       },
       { provide: SystemBrowser, useValue: { open: async (u: string) => void opened.push(u) } },
       { provide: SideMenu, useValue: sideMenu },
-      ...(modal ? [{ provide: IonModalToken, useValue: modal }] : []),
+      ...(modal
+        ? [{ provide: IonModalToken, useValue: { dismiss: () => (calls.push('dismiss'), modal.dismiss()) } }]
+        : []),
     ],
   });
   const fixture = TestBed.createComponent(SettingsPage);
@@ -70,6 +72,12 @@ describe('SettingsPage', () => {
     button('Settings')!.click();
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual(['openMenu']);
+  });
+
+  it('shown as a modal, closes before it opens the side menu, so the menu is not hidden behind it', async () => {
+    const { calls, button } = render({ dismiss: async () => true });
+    button('Settings')!.click();
+    await vi.waitFor(() => expect(calls).toEqual(['dismiss', 'openMenu']));
   });
 
   it('offers a close button only when shown as a modal', () => {

@@ -67,8 +67,10 @@ export class SettingsPage {
     this.browser.open(this.settings.developerLink).catch(() => undefined);
   }
 
-  openMenu(): Promise<void> {
-    return this.sideMenu.openMenu();
+  /** Shown as a modal, the screen closes first: a menu opened behind it would not be seen. */
+  async openMenu(): Promise<void> {
+    if (this.modal) await this.modal.dismiss();
+    await this.sideMenu.openMenu();
   }
 
   protected close(): void {

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
-import { SyncProvider } from '../../services/sync';
 import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { MemberSession } from '../../services/member-session';
 
 /** Devotions, articles and the help centre; keeps the signed-in member's lists fresh while it exists. */
 @Component({
@@ -13,8 +12,6 @@ import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
   imports: [PageTabs],
 })
 export class DevotionsTabsPage {
-  private readonly sync = inject(SyncProvider);
-
   protected readonly tabs: readonly PageTab[] = [
     { title: 'Devotions', root: 'DevotionsCategoriesPage' },
     { title: 'Articles', root: 'ArticlesCategoriesPage' },
@@ -22,10 +19,6 @@ export class DevotionsTabsPage {
   ];
 
   constructor() {
-    inject(CloudAuth)
-      .user$.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        if (user?.uid) this.sync.syncUser(user.uid);
-      });
+    inject(MemberSession).syncedMemberUid$().pipe(takeUntilDestroyed()).subscribe();
   }
 }

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
-import { SyncProvider } from '../../services/sync';
 import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { MemberSession } from '../../services/member-session';
 
 /** Local, regional and national events; keeps the signed-in member's lists fresh while it exists. */
 @Component({
@@ -13,8 +12,6 @@ import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
   imports: [PageTabs],
 })
 export class EventsTabsPage {
-  private readonly sync = inject(SyncProvider);
-
   protected readonly tabs: readonly PageTab[] = [
     { title: 'Local', root: 'LocalEventsPage' },
     { title: 'Regional', root: 'RegionalEventsPage' },
@@ -22,10 +19,6 @@ export class EventsTabsPage {
   ];
 
   constructor() {
-    inject(CloudAuth)
-      .user$.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        if (user?.uid) this.sync.syncUser(user.uid);
-      });
+    inject(MemberSession).syncedMemberUid$().pipe(takeUntilDestroyed()).subscribe();
   }
 }

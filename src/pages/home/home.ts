@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '../../platform/toolkit/toast-controller';
 import { NavService, PageName } from '../../app/navigation';
 import { SettingsPage } from '../../app/settings/settings';
-import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { OrientationLock } from '../../platform/screen-orientation/screen-orientation';
 import { MemberSession } from '../../services/member-session';
 import { SyncProvider } from '../../services/sync';
@@ -61,7 +60,6 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly syncProvider = inject(SyncProvider);
   private readonly session = inject(MemberSession);
-  private readonly auth = inject(CloudAuth);
   private readonly toasts = inject(ToastController);
   private readonly orientation = inject(OrientationLock);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -141,8 +139,11 @@ export class HomePage implements OnInit {
 
   /** Judged against the "login" value read at creation, even if the member signs in later. */
   private followUser(): void {
-    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      if (user?.uid && this.logged === 'true') this.syncProvider.syncUser(user.uid);
-    });
+    this.session
+      .memberUid$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((uid) => {
+        if (this.logged === 'true') this.syncProvider.syncUser(uid);
+      });
   }
 }

@@ -12,7 +12,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { filter, map } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { CloudAuth, tooManyAttempts } from '../../platform/cloud-auth/cloud-auth';
 import { MemberSession } from '../../services/member-session';
@@ -174,10 +173,7 @@ export class login {
 
   async goToBranch(): Promise<void> {
     const signedIn = await this.steps.outcome(
-      this.auth.user$.pipe(
-        map((user) => user?.uid),
-        filter((uid): uid is string => typeof uid === 'string' && uid !== ''),
-      ),
+      this.session.memberUid$(),
     );
     if (!signedIn.ok) return;
     await this.nav

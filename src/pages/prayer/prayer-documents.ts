@@ -1,6 +1,19 @@
 import { format } from 'date-fns';
 import { MemberRecord } from '../../services/records';
-import { StoredDocument } from '../../platform/documents/documents';
+import { DocumentRefused, StoredDocument } from '../../platform/documents/documents';
+
+/** What the member is told when the store refuses a prayer or a reply for good. */
+export const PRAYER_NOT_SENT = 'Your prayer could not be sent';
+export const REPLY_NOT_SENT = 'Your reply could not be sent';
+
+/**
+ * A failed add: logged, and the member is told when the store refused the document for good (it
+ * will never be stored). One still waiting to be sent, or given up for a sign-out, tells nothing.
+ */
+export function failedAdd(what: string, err: unknown, tell: () => void): void {
+  console.log(what + ' could not be added', err);
+  if (err instanceof DocumentRefused) tell();
+}
 
 /** A prayer as `AddPrayerPage` writes it. */
 export interface PrayerDocument {

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { NavService } from '../../app/navigation';
 import { NavSignInRoute } from '../../app/sign-in-route';
@@ -21,6 +22,8 @@ export class WallFakes {
   readonly added: { path: string; data: object }[] = [];
   readonly calls: string[] = [];
   readonly modals: unknown[] = [];
+  /** When set, every add fails with it after it was recorded. */
+  addFails: Error | null = null;
 
   list(path: string): Subject<StoredDocument<object>[]> {
     let s = this.lists.get(path);
@@ -45,6 +48,7 @@ export class WallFakes {
       },
       add: async (path: string[], data: object) => {
         this.added.push({ path: path.join('/'), data });
+        if (this.addFails) throw this.addFails;
         return 'new-id';
       },
     };
@@ -67,8 +71,14 @@ export class WallFakes {
         return null;
       },
     };
+    const alerts = {
+      create: async (opts: { header: string }) => ({
+        present: async () => void this.calls.push('alert ' + opts.header),
+      }),
+    };
     return [
       { provide: CloudAuth, useValue: auth },
+      { provide: AlertController, useValue: alerts },
       { provide: Documents, useValue: documents },
       { provide: KeyValueStore, useValue: store },
       { provide: NavService, useValue: nav },

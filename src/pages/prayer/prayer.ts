@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
-import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { Documents, StoredDocument } from '../../platform/documents/documents';
 import { ApiProvider } from '../../services/api';
 import { MemberSession } from '../../services/member-session';
@@ -68,7 +67,6 @@ interface PrayerRow {
   ],
 })
 export class PrayerPage {
-  private readonly auth = inject(CloudAuth);
   private readonly documents = inject(Documents);
   private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
@@ -90,11 +88,14 @@ export class PrayerPage {
 
   /** Anyone not signed in is signed out for good and sent to the sign-in page. */
   private checkAuth(): void {
-    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      if (user?.uid || this.signingOut) return;
-      this.signingOut = true;
-      void this.session.signOutToLogin();
-    });
+    this.session
+      .uid$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((uid) => {
+        if (uid !== null || this.signingOut) return;
+        this.signingOut = true;
+        void this.session.signOutToLogin();
+      });
   }
 
   private loadData(): void {

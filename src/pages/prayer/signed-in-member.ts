@@ -1,5 +1,4 @@
 import { EMPTY, Observable, catchError, map, of, switchMap } from 'rxjs';
-import { CloudUser } from '../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../services/queries/user';
 import { MemberRecord } from '../../services/records';
 import { MemberDetails, NO_MEMBER, memberDetails } from './prayer-documents';
@@ -10,15 +9,12 @@ export interface SignInReport {
 }
 
 /** Each sign-in report with the member's cached record; null for a report without a member. */
-export function signInReports(
-  user$: Observable<CloudUser | null>,
-  users: UserProvider,
-): Observable<SignInReport | null> {
-  return user$.pipe(
-    switchMap((user) => {
-      if (!user?.uid) return of(null);
-      return users.query(user.uid).pipe(
-        map((record) => ({ uid: user.uid, record })),
+export function signInReports(uid$: Observable<string | null>, users: UserProvider): Observable<SignInReport | null> {
+  return uid$.pipe(
+    switchMap((uid) => {
+      if (uid === null) return of(null);
+      return users.query(uid).pipe(
+        map((record) => ({ uid, record })),
         catchError((e) => {
           console.log('member record could not be read', e);
           return EMPTY;

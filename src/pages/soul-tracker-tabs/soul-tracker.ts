@@ -7,9 +7,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/navigation';
-import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../services/sync';
 import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { MemberSession } from '../../services/member-session';
 
 // The tiles' two-line labels; the blanks are part of the texts.
 export const TILE_FIRST_LINE = 'Click for ';
@@ -40,12 +40,7 @@ export class SoulTrackerTabsPage {
 
   constructor() {
     this.syncProvider.sync();
-    inject(CloudAuth)
-      .user$.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        const uid = user?.uid;
-        if (typeof uid === 'string' && uid !== '') this.syncProvider.syncUser(uid);
-      });
+    inject(MemberSession).syncedMemberUid$().pipe(takeUntilDestroyed()).subscribe();
   }
 
   /** Both tiles open the same empty form; a new entry reaches the Home list at its next refresh. */

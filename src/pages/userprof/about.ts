@@ -12,15 +12,12 @@ import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { NavService } from '../../app/navigation';
-import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { DeviceInfo } from '../../platform/device/device';
 import { CameraProvider } from '../../services/camera';
 import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';
-import { SyncProvider } from '../../services/sync';
 import { MemberRecord } from '../../services/records';
 import { asText } from '../../shared/member-values';
-import { storedPictureWithinBounds } from '../../shared/picture-bounds';
 import { EditProfilePage } from './edit-profile/edit-profile';
 
 export const DEFAULT_PICTURE = './assets/img/speakers/profpic.png';
@@ -56,9 +53,7 @@ export const PROFILE_ROWS: readonly { label: string; field: keyof MemberRecord }
   imports: [IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel],
 })
 export class UserPage {
-  private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
-  private readonly syncProvider = inject(SyncProvider);
   private readonly camera = inject(CameraProvider);
   private readonly session = inject(MemberSession);
   private readonly nav = inject(NavService);
@@ -81,19 +76,13 @@ export class UserPage {
   constructor() {
     addIcons({ create });
     this.session.picture().then(
-      (pic) => void this.showStoredPicture(pic),
+      // A picture chosen meanwhile wins.
+      (picture) => {
+        if (picture !== null && this.dp() === null) this.dp.set(picture);
+      },
       (err) => console.log('prof_pic could not be read', err),
     );
     this.loadData();
-  }
-
-  /** A picture stored at full size by an earlier version is shown, and kept, reduced. */
-  private async showStoredPicture(stored: unknown): Promise<void> {
-    const picture = await storedPictureWithinBounds(stored);
-    // A picture chosen meanwhile wins.
-    if (picture === null || this.dp() !== null) return;
-    this.dp.set(picture);
-    if (picture !== stored) this.session.setPicture(picture);
   }
 
   protected value(field: keyof MemberRecord): string {
@@ -113,20 +102,20 @@ export class UserPage {
   }
 
   loadData(): void {
-    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      const uid = user?.uid;
-      if (typeof uid !== 'string' || uid === '') return;
-      this.uid = uid;
-      this.syncProvider.syncUser(uid);
-      // Shows what the cache held before this sync; the sync refreshes it for the next reading.
-      this.users
-        .query(uid)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (record) => this.userinfo.set(record ?? {}),
-          error: (err) => console.log('member record could not be read', err),
-        });
-    });
+    this.session
+      .syncedMemberUid$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((uid) => {
+        this.uid = uid;
+        // Shows what the cache held before this sync; the sync refreshes it for the next reading.
+        this.users
+          .query(uid)
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: (record) => this.userinfo.set(record ?? {}),
+            error: (err) => console.log('member record could not be read', err),
+          });
+      });
   }
 
   async openEdit(): Promise<void> {
@@ -141,8 +130,9 @@ export class UserPage {
     await loader.present();
     this.users
       .querylive(uid)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.session.forMember(uid, 'user'), takeUntilDestroyed(this.destroyRef))
       .subscribe({
+        complete: () => void loader.dismiss(),
         next: (record) => {
           void loader.dismiss();
           // An answer that is not a record leaves the shown one.

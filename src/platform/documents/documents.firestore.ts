@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { Firestore } from 'firebase/firestore';
-import { Documents, StoredDocument } from './documents';
+import { DocumentRefused, Documents, StoredDocument } from './documents';
 
 type FirestoreModule = typeof import('firebase/firestore');
 
@@ -40,8 +40,19 @@ export class FirestoreDocuments extends Documents {
   async add(path: string[], data: object): Promise<string> {
     const { sdk, db } = await this.start();
     const ref = sdk.doc(sdk.collection(db, path.join('/')));
-    await sdk.setDoc(ref, data);
+    try {
+      await sdk.setDoc(ref, data);
+    } catch (err) {
+      const code = (err as { code?: unknown }).code;
+      if (code === 'permission-denied' || code === 'invalid-argument') throw new DocumentRefused(String(code));
+      throw err;
+    }
     return ref.id;
+  }
+
+  /** The SDK sends the writes its cache holds once it is started, for the member signed in. */
+  override async resumeUnsent(): Promise<void> {
+    await this.start();
   }
 
   private start(): Promise<{ sdk: FirestoreModule; db: Firestore }> {

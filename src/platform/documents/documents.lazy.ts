@@ -7,7 +7,11 @@ export class LazyDocuments extends Documents {
   private readonly injector = inject(EnvironmentInjector);
   private adapter: Promise<Documents> | null = null;
 
-  constructor(private readonly load: () => Promise<Type<Documents>>) {
+  /** `unsent` tells, without loading the adapter, whether the phone holds unsent documents of a member. */
+  constructor(
+    private readonly load: () => Promise<Type<Documents>>,
+    private readonly unsent: (uid: string) => Promise<boolean>,
+  ) {
     super();
   }
 
@@ -17,6 +21,11 @@ export class LazyDocuments extends Documents {
 
   async add(collection: string[], data: object): Promise<string> {
     return (await this.ready()).add(collection, data);
+  }
+
+  override async resumeUnsent(uid: string): Promise<void> {
+    if (!this.adapter && !(await this.unsent(uid))) return;
+    await (await this.ready()).resumeUnsent(uid);
   }
 
   private ready(): Promise<Documents> {

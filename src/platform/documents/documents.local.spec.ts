@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { CloudAuth, CloudUser } from '../cloud-auth/cloud-auth';
 import { NetworkState } from '../network/network';
-import { StoredDocument } from './documents';
+import { DocumentRefused, StoredDocument } from './documents';
 import { LocalDocuments } from './documents.local';
 import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
 
@@ -243,7 +243,9 @@ describe('LocalDocuments', () => {
     async (status) => {
       const net = setup();
       net.refuseWith(status);
-      await expect(net.docs.add(PRAYERS, { id: 1 })).rejects.toThrow('bad');
+      const write = net.docs.add(PRAYERS, { id: 1 });
+      await expect(write).rejects.toThrow(DocumentRefused);
+      await expect(write).rejects.toThrow('bad');
       expect(localStorage.getItem('local-cloud-queue')).toBeNull();
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`refused (${status} bad), dropped`));
       net.refuseWith(null);
@@ -282,7 +284,7 @@ describe('LocalDocuments', () => {
     expect(localStorage.getItem('local-cloud-queue')).toBeNull();
   });
 
-  it("another member signing in: the previous member's unsent writes are neither listed nor sent, and dropped", async () => {
+  it("another member signing in: the previous member's unsent writes are neither listed nor sent, and kept for their writer", async () => {
     const net = setup({ online: false });
     let latest: string[] = [];
     net.docs
@@ -296,10 +298,23 @@ describe('LocalDocuments', () => {
     net.user$.next(null);
     expect(latest).toEqual(['10']);
     net.user$.next({ uid: 'other' });
-    await expect(mine).rejects.toThrow();
     expect(latest).toEqual(['10']);
+    const theirs = net.docs.add(PRAYERS, { id: 30 });
+    await settle();
+    expect(latest).toEqual(['30', '10']);
     await net.goOnline();
-    expect(net.sent).toEqual([]);
+    await expect(theirs).resolves.toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(net.sent.map((s) => [s.data, s.auth])).toEqual([[{ id: 30 }, 'Bearer tok-other']]);
+    expect(JSON.parse(localStorage.getItem('local-cloud-queue')!)).toEqual([
+      expect.objectContaining({ data: { id: 20 }, uid: 'me' }),
+    ]);
+
+    net.user$.next({ uid: 'me' });
+    await expect(mine).resolves.toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(net.sent.map((s) => [s.data, s.auth])).toEqual([
+      [{ id: 30 }, 'Bearer tok-other'],
+      [{ id: 20 }, 'Bearer tok-me'],
+    ]);
     expect(localStorage.getItem('local-cloud-queue')).toBeNull();
   });
 

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { CloudAuth } from '../cloud-auth/cloud-auth';
 import { NetworkState } from '../network/network';
-import { Documents, StoredDocument } from './documents';
+import { DocumentRefused, Documents, StoredDocument } from './documents';
+import { LOCAL_QUEUE_KEY } from './unsent';
 import { CHURCH_SETTINGS } from '../../config/church-settings';
 
 /** A document written while the cloud could not be reached, waiting to be sent. */
@@ -15,7 +16,6 @@ interface QueuedWrite {
   uid: string;
 }
 
-const QUEUE_KEY = 'local-cloud-queue';
 const RECONNECT_MS = 5000;
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -55,7 +55,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function readQueue(): QueuedWrite[] {
   try {
-    const raw = JSON.parse(localStorage.getItem(QUEUE_KEY) ?? '[]') as unknown;
+    const raw = JSON.parse(localStorage.getItem(LOCAL_QUEUE_KEY) ?? '[]') as unknown;
     if (!Array.isArray(raw)) return [];
     return raw
       .filter(isRecord)
@@ -145,10 +145,9 @@ export class LocalDocuments extends Documents {
 
   constructor() {
     super();
+    // Each member's unsent writes wait for their writer: another member signed in neither sees nor sends them.
     this.auth.user$.subscribe((user) => {
       this.uid = user?.uid || null;
-      // Another member on this phone: the previous member's unsent writes are not theirs to send.
-      if (this.uid) this.dropWritesNotBy(this.uid);
       this.changed.next();
       void this.flush();
     });
@@ -242,15 +241,6 @@ export class LocalDocuments extends Documents {
     return done;
   }
 
-  private dropWritesNotBy(uid: string): void {
-    const dropped = this.queue.filter((w) => w.uid !== uid);
-    if (!dropped.length) return;
-    console.log(`documents: ${dropped.length} unsent write(s) of the previous member dropped`);
-    this.queue = this.queue.filter((w) => w.uid === uid);
-    for (const w of dropped) this.settle(w, new Error('written by another member'));
-    this.saveQueue();
-  }
-
   /** A stored write stays listed until the stream reports it, as it would from the real store's cache. */
   private listStored(write: QueuedWrite, id: string): void {
     const collection = write.path.join('/');
@@ -309,7 +299,7 @@ export class LocalDocuments extends Documents {
           // the real store drops a refused write.
           const reason = typeof body.error === 'string' ? body.error : `HTTP ${res.status}`;
           console.log(`documents: write to ${write.path.join('/')} refused (${res.status} ${reason}), dropped`);
-          this.settle(write, new Error(reason));
+          this.settle(write, new DocumentRefused(reason));
         }
         this.saveQueue();
         this.changed.next();
@@ -325,8 +315,8 @@ export class LocalDocuments extends Documents {
 
   private saveQueue(): void {
     try {
-      if (this.queue.length) localStorage.setItem(QUEUE_KEY, JSON.stringify(this.queue));
-      else localStorage.removeItem(QUEUE_KEY);
+      if (this.queue.length) localStorage.setItem(LOCAL_QUEUE_KEY, JSON.stringify(this.queue));
+      else localStorage.removeItem(LOCAL_QUEUE_KEY);
     } catch {
       console.log('documents: write queue kept in memory only (storage full)');
     }

@@ -123,15 +123,21 @@ describe('DevotionsDetailPage', () => {
     expect(el.querySelector('.banner img')).not.toBeNull();
   });
 
-  it('closes the loader on leaving and shows no late record', async () => {
+  it('closes the loader on leaving, shows the record arriving after, and drops the request on removal', async () => {
     const el = await open({ id: 7 });
     await settle();
-    const request = http.expectOne(`${url}/devotion/single/7`);
     fixture.componentInstance.ionViewWillLeave();
     expect(loader.dismiss).toHaveBeenCalled();
-    expect(request.cancelled).toBe(true);
+    http.expectOne(`${url}/devotion/single/7`).flush(ENTRY);
     await settle();
-    expect(labels(el)).toEqual(['', '', '']);
+    fixture.detectChanges();
+    expect(labels(el)[2]).toBe('Sunday, May 12, 2019');
+
+    await open({ id: 8 });
+    await settle();
+    const request = http.expectOne(`${url}/devotion/single/8`);
+    fixture.destroy();
+    expect(request.cancelled).toBe(true);
   });
 
   it('dismisses a loader that is presented only after the record came', async () => {

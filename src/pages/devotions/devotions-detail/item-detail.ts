@@ -83,7 +83,7 @@ export class DevotionsDetailPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.detail.stop();
+    this.detail.left();
   }
 
   shareAll(item: DevotionEntryRecord): void {

@@ -224,15 +224,16 @@ describe('EventDetailPage', () => {
     expect(d.text('.event-title')).toBe('');
   });
 
-  it('leaving before the record arrives closes the loader and drops the late record', async () => {
+  it('leaving before the record arrives closes the loader; the record shows when it arrives', async () => {
     const { http, loaders } = setup();
     const d = await open({ id: 5 });
     const req = http.expectOne('http://church.test/api/event/single/5');
     d.page.ionViewWillLeave();
     expect(loaders[0].dismissed).toBe(true);
-    expect(req.cancelled).toBe(true);
+    expect(req.cancelled).toBe(false);
+    req.flush({ ...EVENT, title: 'Late but shown' });
     await d.refresh();
-    expect(d.text('.event-title')).toBe('');
+    expect(d.text('.event-title')).toBe('Late but shown');
   });
 
   it('with neither "data" nor "id" stays empty and sends nothing', async () => {

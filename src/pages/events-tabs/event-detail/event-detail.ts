@@ -116,7 +116,7 @@ export class EventDetailPage implements OnInit {
 
   /** The loader closes when the screen is left, and a record arriving later is dropped. */
   ionViewWillLeave(): void {
-    this.detail.stop();
+    this.detail.left();
   }
 
   shareEvent(event: EventRecord): void {

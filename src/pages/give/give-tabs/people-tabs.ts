@@ -8,9 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { NavService } from '../../../app/navigation';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../../services/sync';
 import { PageTab, PageTabs } from '../../../shared/page-tabs/page-tabs';
+import { MemberSession } from '../../../services/member-session';
 
 /** The giving tabs: give online, the member's projects and pledges. Keeps the member's lists fresh. */
 @Component({
@@ -35,14 +35,10 @@ export class HomeTabsPage {
 
   constructor() {
     addIcons({ menu });
-    inject(CloudAuth)
-      .user$.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        const uid = user?.uid;
-        if (typeof uid !== 'string' || uid === '') return;
-        this.syncProvider.syncUser(uid);
-        this.syncProvider.sync();
-      });
+    inject(MemberSession)
+      .syncedMemberUid$()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.syncProvider.sync());
   }
 
   protected openMenu(): Promise<void> {

@@ -9,11 +9,11 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { NavService } from '../../../app/navigation';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { PledgeProvider } from '../../../services/queries/pledge';
 import { PledgeRecord } from '../../../services/records';
 import { formatDate } from '../../../shared/dates';
 import { ListTail, listWindow } from '../../../shared/list-window/list-window';
+import { MemberSession } from '../../../services/member-session';
 
 /** "MMMM Do YYYY": March 5th 2019. */
 export const PLEDGE_DATE = 'MMMM do yyyy';
@@ -52,12 +52,10 @@ export class Pledges {
 
   constructor() {
     addIcons({ calendar });
-    inject(CloudAuth)
-      .user$.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        const uid = user?.uid;
-        if (typeof uid === 'string' && uid !== '') this.loadData(uid);
-      });
+    inject(MemberSession)
+      .memberUid$()
+      .pipe(takeUntilDestroyed())
+      .subscribe((uid) => this.loadData(uid));
   }
 
   private loadData(uid: string): void {

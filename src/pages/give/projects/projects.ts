@@ -6,12 +6,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavService } from '../../../app/navigation';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
-import { SyncProvider } from '../../../services/sync';
 import { ListTail, listWindow } from '../../../shared/list-window/list-window';
 import { readList } from '../../../shared/read-list';
+import { MemberSession } from '../../../services/member-session';
 
 /** The member's giving projects, as the last per-member sync stored them. */
 @Component({
@@ -23,7 +22,6 @@ import { readList } from '../../../shared/read-list';
 })
 export class Projects {
   private readonly projectProvider = inject(ProjectProvider);
-  private readonly syncProvider = inject(SyncProvider);
   private readonly nav = inject(NavService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
@@ -32,15 +30,11 @@ export class Projects {
   protected readonly rows = listWindow(this.projects);
 
   constructor() {
-    inject(CloudAuth)
-      .user$.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        const uid = user?.uid;
-        if (typeof uid !== 'string' || uid === '') return;
-        // The read does not wait for this sync: it shows the copy from before it.
-        this.syncProvider.syncUser(uid);
-        this.loadData(uid);
-      });
+    // The read does not wait for the sync: it shows the copy from before it.
+    inject(MemberSession)
+      .syncedMemberUid$()
+      .pipe(takeUntilDestroyed())
+      .subscribe((uid) => this.loadData(uid));
   }
 
   private loadData(uid: string): void {

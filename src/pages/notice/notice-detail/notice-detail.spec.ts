@@ -93,16 +93,36 @@ describe('NoticeDetailPage', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Choir practice');
   });
 
-  it('stays empty when the fetch fails, and closes the loader and drops the request when left', async () => {
+  it('stays empty when the fetch fails; leaving closes the loader, only the removal drops the request', async () => {
     const { lines, loaders, http, page, fixture } = render({ id: 42 });
     await settle();
     const req = http.expectOne(`${URL}/notice/single/42`);
     page.ionViewWillLeave();
     await settle();
     expect(loaders[0].dismissed).toBe(true);
-    expect(req.cancelled).toBe(true);
+    expect(req.cancelled).toBe(false);
+    req.flush('down', { status: 500, statusText: 'Error' });
     fixture.detectChanges();
     expect(lines()).toEqual(['By:', '']);
+  });
+
+  it('drops the request when the screen is removed', async () => {
+    const { http, fixture } = render({ id: 42 });
+    await settle();
+    const req = http.expectOne(`${URL}/notice/single/42`);
+    fixture.destroy();
+    expect(req.cancelled).toBe(true);
+  });
+
+  it('shows a record that arrives while another screen covers it', async () => {
+    const { loaders, http, page, fixture, el } = render({ id: 42 });
+    await settle();
+    page.ionViewWillLeave();
+    http.expectOne(`${URL}/notice/single/42`).flush(notice);
+    await settle();
+    fixture.detectChanges();
+    expect(loaders[0].dismissed).toBe(true);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Choir practice');
   });
 
   it('with neither "data" nor "id" stays empty and sends nothing', () => {

@@ -74,7 +74,7 @@ export class NoticeDetailPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.detail.stop();
+    this.detail.left();
   }
 
   shareAll(notice: NoticeRecord | null): void {

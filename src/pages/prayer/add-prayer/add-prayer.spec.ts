@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { DocumentRefused } from '../../../platform/documents/documents';
 import { WallFakes, settle } from '../prayer.testing';
 import { AddPrayerPage } from './add-prayer';
 
@@ -77,6 +78,24 @@ describe('AddPrayerPage', () => {
         },
       },
     ]);
+  });
+
+  it.each([
+    [
+      'refused for good by the store',
+      new DocumentRefused('too large'),
+      ['dismiss', 'alert Your prayer could not be sent'],
+    ],
+    ['given up for a sign-out', new Error('not signed in'), ['dismiss']],
+  ])('a prayer %s: the member is told only of a refusal', async (_c, failure, calls) => {
+    const fakes = new WallFakes();
+    fakes.addFails = failure;
+    const form = await open(fakes);
+    form.title('Healing');
+    form.message('For my mother');
+    await form.submit();
+    await settle();
+    expect(fakes.calls).toEqual(calls);
   });
 
   it.each([

@@ -12,14 +12,14 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { Documents } from '../../../platform/documents/documents';
 import { ApiProvider } from '../../../services/api';
 import { MemberSession } from '../../../services/member-session';
 import { UserProvider } from '../../../services/queries/user';
-import { MemberDetails, NO_MEMBER, prayerDocument, prayersPath } from '../prayer-documents';
+import { MemberDetails, NO_MEMBER, PRAYER_NOT_SENT, failedAdd, prayerDocument, prayersPath } from '../prayer-documents';
 import { checkedMember, signInReports } from '../signed-in-member';
 
 /** The modal form that adds one prayer to the wall. */
@@ -43,12 +43,12 @@ import { checkedMember, signInReports } from '../signed-in-member';
   ],
 })
 export class AddPrayerPage {
-  private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly documents = inject(Documents);
   private readonly session = inject(MemberSession);
   private readonly api = inject(ApiProvider);
   private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
@@ -68,7 +68,7 @@ export class AddPrayerPage {
   }
 
   private checkAuth(): void {
-    signInReports(this.auth.user$, this.users)
+    signInReports(this.session.uid$(), this.users)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((found) => {
         const member = checkedMember(found);
@@ -107,10 +107,16 @@ export class AddPrayerPage {
       picture: this.picture,
     });
     this.close();
+    // The form closes at once: a prayer written offline waits in the store until it can be sent.
     this.documents.add(prayersPath(this.api.churchname), prayer).then(
       (id) => console.log('prayer added', id),
-      (e) => console.log('prayer could not be added', e),
+      (e) => failedAdd('prayer', e, () => void this.tellNotSent()),
     );
+  }
+
+  private async tellNotSent(): Promise<void> {
+    const alert = await this.alerts.create({ header: PRAYER_NOT_SENT, buttons: ['OK'] });
+    await alert.present();
   }
 
   private logout(): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { DocumentRefused } from '../../../platform/documents/documents';
 import { WallFakes, settle } from '../prayer.testing';
 import { Chat } from './chat';
 
@@ -86,6 +87,21 @@ describe('Chat', () => {
     textarea!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
     await settle();
     expect(fakes.added.at(-1)?.data).toMatchObject({ replied: 'Amen\n' });
+  });
+
+  it.each([
+    ['refused for good by the store', new DocumentRefused('too large'), ['alert Your reply could not be sent']],
+    ['given up for a sign-out', new Error('not signed in'), []],
+  ])('a reply %s: the member is told only of a refusal, and the box keeps its text', async (_c, failure, alerts) => {
+    const fakes = new WallFakes();
+    fakes.addFails = failure;
+    const chat = await open(fakes);
+    chat.type('Amen');
+    chat.send();
+    await settle();
+    expect(fakes.calls.filter((c) => c.startsWith('alert'))).toEqual(alerts);
+    await chat.fixture.whenStable();
+    expect((chat.el.querySelector('ion-textarea') as HTMLIonTextareaElement).value).toBe('Amen');
   });
 
   it('opened without a prayer lists nothing and sends nothing', async () => {

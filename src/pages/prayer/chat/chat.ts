@@ -21,10 +21,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { tap } from 'rxjs';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { Documents } from '../../../platform/documents/documents';
 import { ApiProvider } from '../../../services/api';
 import { MemberSession } from '../../../services/member-session';
@@ -35,6 +35,8 @@ import {
   NO_MEMBER,
   PrayerDocument,
   PrayerReplyDocument,
+  REPLY_NOT_SENT,
+  failedAdd,
   listed,
   pictureOf,
   replyDocument,
@@ -76,9 +78,9 @@ const SCROLL_DELAY_MS = 400;
   ],
 })
 export class Chat implements OnInit {
-  private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly documents = inject(Documents);
+  private readonly alerts = inject(AlertController);
   private readonly session = inject(MemberSession);
   private readonly api = inject(ApiProvider);
   private readonly destroyRef = inject(DestroyRef);
@@ -116,7 +118,7 @@ export class Chat implements OnInit {
   }
 
   private checkAuth(): void {
-    signInReports(this.auth.user$.pipe(tap((user) => this.signedInUid.set(user?.uid ?? ''))), this.users)
+    signInReports(this.session.uid$().pipe(tap((uid) => this.signedInUid.set(uid ?? ''))), this.users)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((found) => {
         const member = checkedMember(found);
@@ -184,7 +186,14 @@ export class Chat implements OnInit {
       replied: this.reply(),
     });
     console.log('reply', doc);
-    this.documents.add(repliesPath(this.api.churchname, docid), doc).catch((e) => console.log('reply failed', e));
+    this.documents
+      .add(repliesPath(this.api.churchname, docid), doc)
+      .catch((e: unknown) => failedAdd('reply', e, () => void this.tellNotSent()));
+  }
+
+  private async tellNotSent(): Promise<void> {
+    const alert = await this.alerts.create({ header: REPLY_NOT_SENT, buttons: ['OK'] });
+    await alert.present();
   }
 
   protected onFocus(): void {

@@ -16,7 +16,6 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { MemberSession } from '../../../services/member-session';
 import { GroupProvider } from '../../../services/queries/group';
 import { LanguageProvider } from '../../../services/queries/language';
@@ -29,7 +28,6 @@ import { formCloser } from '../../../shared/close-form';
 import { DayPicker } from '../../../shared/day-picker/day-picker';
 import { formSave } from '../../../shared/form-save';
 import { SelectOption, asText, optionsOf } from '../../../shared/member-values';
-import { storedPictureWithinBounds } from '../../../shared/picture-bounds';
 
 type Kind = 'text' | 'id' | 'ids' | 'picture';
 
@@ -115,7 +113,6 @@ export const MARRIAGE_TYPE_LABEL = 'Marriage  type';
   ],
 })
 export class EditProfilePage {
-  private readonly auth = inject(CloudAuth);
   private readonly users = inject(UserProvider);
   private readonly groupProvider = inject(GroupProvider);
   private readonly maritalProvider = inject(MaritalStatusProvider);
@@ -148,9 +145,10 @@ export class EditProfilePage {
   constructor() {
     addIcons({ close, checkmark });
     this.loadOptions();
-    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      if (typeof user?.uid === 'string' && user.uid !== '') this.loadRecord(user.uid);
-    });
+    this.session
+      .memberUid$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((uid) => this.loadRecord(uid));
   }
 
   protected text(field: string): string {
@@ -215,7 +213,7 @@ export class EditProfilePage {
   }
 
   private readPicture(): Promise<string | null> {
-    return this.session.picture().then(storedPictureWithinBounds, (err) => {
+    return this.session.picture().catch((err: unknown) => {
       console.log('prof_pic could not be read', err);
       return null;
     });

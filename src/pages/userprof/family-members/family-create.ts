@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { NavService } from '../../../app/navigation';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
+import { MemberSession } from '../../../services/member-session';
 import { UserProvider } from '../../../services/queries/user';
 import { FamilyMemberRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
@@ -37,7 +37,7 @@ export function familyLines(f: FamilyMemberRecord): { name: string; relation: st
   imports: [IonContent, IonFab, IonFabButton, IonIcon, IonList, IonItem, IonLabel, ListTail],
 })
 export class FamilyCreatePage {
-  private readonly auth = inject(CloudAuth);
+  private readonly session = inject(MemberSession);
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly nav = inject(NavService);
@@ -56,21 +56,22 @@ export class FamilyCreatePage {
   }
 
   loadData(): void {
-    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      const uid = user?.uid;
-      if (typeof uid !== 'string' || uid === '') return;
-      this.uid = uid;
-      this.users
-        .query_family(uid)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (list) => {
-            this.familyinfo.set(list ?? []);
-            this.syncProvider.syncUser(uid);
-          },
-          error: (err) => console.log('family members could not be read', err),
-        });
-    });
+    this.session
+      .memberUid$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((uid) => {
+        this.uid = uid;
+        this.users
+          .query_family(uid)
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: (list) => {
+              this.familyinfo.set(list ?? []);
+              this.syncProvider.syncUser(uid);
+            },
+            error: (err) => console.log('family members could not be read', err),
+          });
+      });
   }
 
   async addFam(): Promise<void> {
@@ -81,25 +82,27 @@ export class FamilyCreatePage {
   async loadlive(): Promise<void> {
     const loader = await this.loading.create({ message: 'Please wait ...', duration: 20_000 });
     await loader.present();
-    this.auth.user$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      const uid = user?.uid;
-      if (typeof uid !== 'string' || uid === '') {
-        void loader.dismiss();
-        return;
-      }
-      this.users
-        .query_familylive(uid)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (list) => {
-            void loader.dismiss();
-            this.familyinfo.set(list ?? []);
-          },
-          error: (err) => {
-            void loader.dismiss();
-            console.log('family members could not be reloaded', err);
-          },
-        });
-    });
+    this.session
+      .uid$()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((uid) => {
+        if (uid === null) {
+          void loader.dismiss();
+          return;
+        }
+        this.users
+          .query_familylive(uid)
+          .pipe(this.session.forMember(uid, 'family'), takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: (list) => {
+              void loader.dismiss();
+              this.familyinfo.set(list ?? []);
+            },
+            error: (err) => {
+              void loader.dismiss();
+              console.log('family members could not be reloaded', err);
+            },
+          });
+      });
   }
 }

@@ -5,9 +5,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../../services/sync';
 import { PageTab, PageTabs } from '../../../shared/page-tabs/page-tabs';
+import { MemberSession } from '../../../services/member-session';
 
 /** The member's own area: the profile and the family members. */
 @Component({
@@ -28,13 +28,9 @@ export class ProfileTabsPage {
   ];
 
   constructor() {
-    inject(CloudAuth)
-      .user$.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        const uid = user?.uid;
-        if (typeof uid !== 'string' || uid === '') return;
-        this.syncProvider.sync();
-        this.syncProvider.syncUser(uid);
-      });
+    inject(MemberSession)
+      .syncedMemberUid$()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.syncProvider.sync());
   }
 }

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { CloudAuth } from '../../../../platform/cloud-auth/cloud-auth';
+import { MemberSession } from '../../../../services/member-session';
 import { UserProvider } from '../../../../services/queries/user';
 import { SyncProvider } from '../../../../services/sync';
 import { formCloser } from '../../../../shared/close-form';
@@ -49,7 +49,7 @@ export function familyBody(f: FamilyForm, uid: string | null): Record<string, st
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
 })
 export class AddFamilyMemberPage {
-  private readonly auth = inject(CloudAuth);
+  private readonly session = inject(MemberSession);
   private readonly users = inject(UserProvider);
   private readonly syncProvider = inject(SyncProvider);
   private readonly destroyRef = inject(DestroyRef);
@@ -62,12 +62,10 @@ export class AddFamilyMemberPage {
 
   constructor() {
     addIcons({ close, checkmark });
-    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      const uid = user?.uid;
-      if (typeof uid !== 'string' || uid === '') return;
-      this.syncProvider.syncUser(uid);
-      this.uid = uid;
-    });
+    this.session
+      .syncedMemberUid$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((uid) => (this.uid = uid));
   }
 
   protected type(field: keyof FamilyForm, value: unknown): void {

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { CloudAuth } from '../../../../../platform/cloud-auth/cloud-auth';
+import { MemberSession } from '../../../../../services/member-session';
 import { ProjectProvider } from '../../../../../services/queries/project';
 import { Id, ProjectRecord, isRecord } from '../../../../../services/records';
 import { SyncProvider } from '../../../../../services/sync';
@@ -84,12 +84,10 @@ export class PledgeModalPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack });
-    inject(CloudAuth)
-      .user$.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        const uid = user?.uid;
-        if (typeof uid === 'string' && uid !== '') this.uid = uid;
-      });
+    inject(MemberSession)
+      .memberUid$()
+      .pipe(takeUntilDestroyed())
+      .subscribe((uid) => (this.uid = uid));
   }
 
   ngOnInit(): void {
