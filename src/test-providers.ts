@@ -1,4 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavService } from './app/navigation';
+import { provideIonic } from './platform/toolkit/ionic-providers';
+import { TabRoots } from './platform/toolkit/tab-frame/tab-roots';
 
-export default [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true })];
+// What the app config switches on for every screen (its facilities each spec provides itself).
+export default [
+  provideZonelessChangeDetection(),
+  provideIonic({ mode: 'ios', useSetInputAPI: true }),
+  { provide: TabRoots, useExisting: NavService },
+];

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { PageStack } from '../platform/toolkit/page-stack';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppExit } from '../platform/app-exit/app-exit';
 import { AppUpdate } from '../platform/app-update/app-update';
@@ -64,7 +64,7 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
       { provide: StatusBarStyle, useValue: fakes.statusBar },
       { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, churchname: 'Ovra', updateManifestLink: 'http://u/m.xml' } },
       {
-        provide: ToastController,
+        provide: AppToasts,
         useValue: {
           create: async (opts: FakeToast['opts']) => {
             const t = new FakeToast(opts);
@@ -76,7 +76,7 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
     ],
   });
   // The menu and its rows are covered in the browser; here the shell's behaviour runs over a bare root stack.
-  TestBed.overrideComponent(AppShell, { set: { template: '<ion-nav #main></ion-nav>', imports: [IonNav] } });
+  TestBed.overrideComponent(AppShell, { set: { template: '<ion-nav #main></ion-nav>', imports: [PageStack] } });
   // The shell defers its menu rows: their code is resolved first.
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppShell);

@@ -2,7 +2,9 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { providePlatformLayers } from '../platform/providers';
 import { SignInRoute } from '../services/member-session';
-import { provideIonic } from './ionic-providers';
+import { provideIonic } from '../platform/toolkit/ionic-providers';
+import { TabRoots } from '../platform/toolkit/tab-frame/tab-roots';
+import { NavService } from './navigation';
 import { NavSignInRoute } from './sign-in-route';
 
 export const appConfig: ApplicationConfig = {
@@ -13,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: true }),
     providePlatformLayers(),
     { provide: SignInRoute, useClass: NavSignInRoute },
+    { provide: TabRoots, useExisting: NavService },
   ],
 };

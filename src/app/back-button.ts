@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts, showToast } from '../platform/toolkit/app-toasts';
 import { AppExit } from '../platform/app-exit/app-exit';
-import { showToast } from './shell-toast';
 
 export const BACK_EXIT_WINDOW_MS = 2_000;
 /** Above every overlay's and the menu's own back handlers, so none of them ever runs. */
@@ -35,7 +34,7 @@ export class BackButtonRule {
 export class BackButton {
   private readonly platform = inject(Platform);
   private readonly appExit = inject(AppExit);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
   private readonly rule = new BackButtonRule(
     () => Date.now(),
     () => this.appExit.exit(),

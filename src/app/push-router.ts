@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 import { ApiProvider } from '../services/api';
 import { PushMessage, PushProvider } from '../services/push';
 import { NavService } from './navigation';
@@ -14,7 +14,7 @@ export class PushRouter {
   private readonly push = inject(PushProvider);
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
 
   /** The church's topic; a refusal is ignored. */
   subscribeToChurch(): void {

@@ -1,8 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { MenuController } from '../platform/toolkit/menu-controller';
+import { SideMenuControl } from '../platform/toolkit/side-menu-control';
 import type { MenuRule } from '../shared/menu-rule';
 
-export const MENU_ID = 'menu-avatar';
+/** The shell's menu (`menuId` in its template). */
+const MENU_ID = 'menu-avatar';
 
 /** The rule a screen class declares (its static `menuRule`), if any. */
 export function menuRuleOf(screen: unknown): MenuRule | undefined {
@@ -26,7 +27,7 @@ export function strictest(rules: readonly (MenuRule | undefined)[]): MenuRule | 
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuControl);
   private readonly destroyRef = inject(DestroyRef);
   private root: HTMLIonNavElement | null = null;
   private readonly modals = new Set<HTMLIonModalElement>();

@@ -14,7 +14,7 @@ import { location, person } from 'ionicons/icons';
 import { NavService } from '../../app/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
-import { ListTail, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../platform/toolkit/list-window';
 import { pastorLine } from './branch-text';
 import { readList } from '../../shared/read-list';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../services/sync';
-import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 
 /** Local, regional and national events; keeps the signed-in member's lists fresh while it exists. */
 @Component({

@@ -10,7 +10,7 @@ import { navigate, person } from 'ionicons/icons';
 import { UserProvider } from '../../services/queries/user';
 import { SoulRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
-import { ListTail, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../platform/toolkit/list-window';
 import { PLACE, soulRow } from '../../shared/soul-list';
 
 export const REFRESH_MS = 10_000;

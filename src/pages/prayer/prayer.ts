@@ -22,7 +22,7 @@ import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { Documents, StoredDocument } from '../../platform/documents/documents';
 import { ApiProvider } from '../../services/api';
 import { MemberSession } from '../../services/member-session';
-import { ListTail, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../platform/toolkit/list-window';
 import { AddPrayerPage } from './add-prayer/add-prayer';
 import {
   Listed,

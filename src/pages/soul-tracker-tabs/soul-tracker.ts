@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../services/sync';
-import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 
 // The tiles' two-line labels; the blanks are part of the texts.
 export const TILE_FIRST_LINE = 'Click for ';

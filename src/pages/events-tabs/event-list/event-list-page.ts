@@ -12,7 +12,7 @@ import { Observable } from 'rxjs';
 import { NavService } from '../../../app/navigation';
 import { EventRecord } from '../../../services/records';
 import { DateTile } from '../../../shared/date-tile/date-tile';
-import { ListTail, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../platform/toolkit/list-window';
 
 /** What the three event lists' template uses. */
 export const EVENT_LIST_IMPORTS = [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DateTile, ListTail];

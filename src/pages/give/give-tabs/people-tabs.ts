@@ -10,7 +10,7 @@ import { menu } from 'ionicons/icons';
 import { NavService } from '../../../app/navigation';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../../services/sync';
-import { PageTab, PageTabs } from '../../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../../platform/toolkit/tab-frame/page-tabs';
 
 /** The giving tabs: give online, the member's projects and pledges. Keeps the member's lists fresh. */
 @Component({

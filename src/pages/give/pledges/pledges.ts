@@ -13,7 +13,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { PledgeProvider } from '../../../services/queries/pledge';
 import { PledgeRecord } from '../../../services/records';
 import { formatDate } from '../../../shared/dates';
-import { ListTail, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../platform/toolkit/list-window';
 
 /** "MMMM Do YYYY": March 5th 2019. */
 export const PLEDGE_DATE = 'MMMM do yyyy';

@@ -10,7 +10,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
-import { ListTail, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../platform/toolkit/list-window';
 import { readList } from '../../../shared/read-list';
 
 /** The member's giving projects, as the last per-member sync stored them. */

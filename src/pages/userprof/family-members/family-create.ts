@@ -16,7 +16,7 @@ import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../services/queries/user';
 import { FamilyMemberRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
-import { ListTail, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../platform/toolkit/list-window';
 import { AddFamilyMemberPage } from './add-family-member/add-family-member';
 
 /** The three lines of a family member, exactly as the list shows them. */

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../../services/sync';
-import { PageTab, PageTabs } from '../../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../../platform/toolkit/tab-frame/page-tabs';
 
 /** The member's own area: the profile and the family members. */
 @Component({

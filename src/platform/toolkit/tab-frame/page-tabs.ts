@@ -16,13 +16,13 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { Gesture, GestureDetail } from '@ionic/core/components';
-import { NavService, PageName } from '../../app/navigation';
-import { PageStack } from '../../platform/toolkit/page-stack';
+import { PageStack } from '../page-stack';
+import { TabRoots } from './tab-roots';
 
 /** One tab: its title and the registered name of its root page. */
-export interface PageTab {
+export interface PageTab<Name extends string = string> {
   readonly title: string;
-  readonly root: PageName;
+  readonly root: Name;
 }
 
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -95,7 +95,7 @@ function scrollsSideways(el: HTMLElement): boolean {
   imports: [IonTab, IonTabBar, IonTabButton, IonLabel, PageStack],
 })
 export class PageTabs implements AfterViewInit {
-  private readonly nav = inject(NavService);
+  private readonly roots = inject(TabRoots);
   private readonly gestures = inject(GestureController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -106,7 +106,7 @@ export class PageTabs implements AfterViewInit {
   /** Index of the tab shown; -1 until the frame has started. */
   protected readonly selected = signal(-1);
   /** Root screen of each tab: absent until its tab is first shown, null when its page is not in the build. */
-  protected readonly roots = signal<readonly (Type<unknown> | null | undefined)[]>([]);
+  protected readonly rootScreens = signal<readonly (Type<unknown> | null | undefined)[]>([]);
 
   private readonly frameId = nextFrameId++;
   private readonly requested = new Set<number>();
@@ -169,8 +169,6 @@ export class PageTabs implements AfterViewInit {
     if (first) afterStart(() => this.selected() === index && this.ensureRoot(index));
     else this.ensureRoot(index);
     if (previous >= 0) void this.switchLifecycle(previous, index);
-    // What Ionic's tab container announces; the shell re-reads the side-menu rule on it.
-    this.host.dispatchEvent(new CustomEvent('ionTabsDidChange', { detail: { tab: this.tabId(index) } }));
   }
 
   /** Moves one tab left (-1) or right (+1); past the last tab the frame around this one moves. */
@@ -189,8 +187,8 @@ export class PageTabs implements AfterViewInit {
     this.requested.add(index);
     const name = this.tabs()[index]?.root;
     if (!name) return;
-    void this.nav.resolve(name).then(
-      (component) => this.roots.update((r) => Object.assign([...r], { [index]: component })),
+    void this.roots.resolve(name).then(
+      (component) => this.rootScreens.update((r) => Object.assign([...r], { [index]: component })),
       (err) => console.log(`tab "${name}" could not be loaded`, err),
     );
   }
