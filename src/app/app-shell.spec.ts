@@ -14,7 +14,8 @@ import { SyncProvider } from '../services/sync';
 import { AppShell } from './app-shell';
 import { BackButtonRule, PRESS_AGAIN } from './back-button';
 import { OFFLINE_AT_START } from './shell-timers';
-import { NavService } from './navigation';
+import { NavService } from '../shared/navigation';
+import { AppNavigation } from './navigation';
 import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 
 /** A toast that records how it was made and resolves its dismissal like Ionic's. */
@@ -55,6 +56,7 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
   TestBed.configureTestingModule({
     providers: [
       { provide: NavService, useValue: fakes.nav },
+      { provide: AppNavigation, useValue: fakes.nav },
       { provide: SyncProvider, useValue: fakes.sync },
       { provide: PushProvider, useValue: fakes.push },
       { provide: NetworkProvider, useValue: fakes.network },

@@ -4,8 +4,9 @@ import { providePlatformLayers } from '../platform/providers';
 import { SignInRoute } from '../services/member-session';
 import { provideIonic } from '../platform/toolkit/ionic-providers';
 import { TabRoots } from '../platform/toolkit/tab-frame/tab-roots';
-import { NavService } from './navigation';
-import { NavSignInRoute } from './sign-in-route';
+import { NavService, SETTINGS_SCREEN } from '../shared/navigation';
+import { AppNavigation } from './navigation';
+import { NavSignInRoute } from '../shared/nav-sign-in-route';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,6 +16,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: true }),
     providePlatformLayers(),
     { provide: SignInRoute, useClass: NavSignInRoute },
+    { provide: NavService, useExisting: AppNavigation },
     { provide: TabRoots, useExisting: NavService },
+    { provide: SETTINGS_SCREEN, useValue: () => import('./settings/settings').then((m) => m.SettingsPage) },
   ],
 };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppToasts } from '../platform/toolkit/app-toasts';
 import { ApiProvider } from '../services/api';
 import { PushMessage, PushProvider } from '../services/push';
-import { NavService } from './navigation';
+import { NavService } from '../shared/navigation';
 import { isPageName } from './page-registry';
 
 export const PUSH_TOAST_MS = 15_000;

@@ -4,7 +4,7 @@ import { PageStack } from '../platform/toolkit/page-stack';
 import { SideMenuControl } from '../platform/toolkit/side-menu-control';
 import type { MenuRule } from '../shared/menu-rule';
 import { PageTab, PageTabs } from '../platform/toolkit/tab-frame/page-tabs';
-import { NavService } from './navigation';
+import { TabRoots } from '../platform/toolkit/tab-frame/tab-roots';
 import { SideMenu, strictest } from './side-menu';
 import { until } from '../test-waits';
 
@@ -131,7 +131,7 @@ describe('SideMenu', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SideMenuControl, useValue: menu },
-        { provide: NavService, useValue: { resolve: async (name: string) => SCREENS[name] ?? null } },
+        { provide: TabRoots, useValue: { resolve: async (name: string) => SCREENS[name] ?? null } },
       ],
     });
     const fixture = TestBed.createComponent(Harness);

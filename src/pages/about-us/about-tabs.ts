@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { InlineIcon } from '../../shared/inline-icon/inline-icon';
 import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 

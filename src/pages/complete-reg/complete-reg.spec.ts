@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map, of, throwError } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { KeyValueStore } from '../../services/key-value-store';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { DepartmentProvider } from '../../services/queries/department';

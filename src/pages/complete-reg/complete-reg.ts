@@ -19,7 +19,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { ApiProvider } from '../../services/api';
 import { MemberSession } from '../../services/member-session';
 import { CellGroupProvider } from '../../services/queries/cell-group';

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inj
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NavService, PageName } from '../../app/navigation';
-import { SettingsPage } from '../../app/settings/settings';
+import { NavService, PageName, SETTINGS_SCREEN } from '../../shared/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { OrientationLock } from '../../platform/screen-orientation/screen-orientation';
 import { MemberSession } from '../../services/member-session';
@@ -59,6 +58,7 @@ export class HomePage implements OnInit {
   static readonly menuRule: MenuRule = 'no-swipe';
 
   private readonly nav = inject(NavService);
+  private readonly settingsScreen = inject(SETTINGS_SCREEN);
   private readonly syncProvider = inject(SyncProvider);
   private readonly session = inject(MemberSession);
   private readonly auth = inject(CloudAuth);
@@ -131,7 +131,7 @@ export class HomePage implements OnInit {
   }
 
   async showOptions(): Promise<void> {
-    await this.nav.openModal(SettingsPage);
+    await this.nav.openModal(this.settingsScreen);
   }
 
   /** Onto the stack that holds the grid, without params. */

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../services/sync';
 import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';

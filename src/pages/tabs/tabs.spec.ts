@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../services/sync';
 import { AboutTabsPage } from '../about-us/about-tabs';

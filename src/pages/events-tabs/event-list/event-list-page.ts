@@ -9,7 +9,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { EventRecord } from '../../../services/records';
 import { DateTile } from '../../../shared/date-tile/date-tile';
 import { ListTail, listWindow } from '../../../platform/toolkit/list-window';

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { CloudAuth } from '../../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../../services/sync';
 import { PageTab, PageTabs } from '../../../platform/toolkit/tab-frame/page-tabs';
