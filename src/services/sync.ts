@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from './api';
 import { KeyValueStore } from './key-value-store';
-import { SYNC_LISTS, USER_LISTS } from './synced-lists';
+import { SYNC_LISTS, USER_LISTS, storeKey } from './synced-lists';
 
 /** Runs a callback in a task of its own, soon; a message is not throttled like a nested timer. */
 function nextTask(run: () => void): void {
@@ -36,7 +36,7 @@ export class SyncProvider {
     for (const list of SYNC_LISTS) {
       this.send(() =>
         this.api.httpget(list.path(this.bid)).subscribe({
-          next: (body) => void this.store.set(this.api.churchname + list.name, body),
+          next: (body) => void this.store.set(storeKey(this.api.churchname, list), body),
           error: (err) => {
             if (list.logErrors) console.log('ERROR :  pos' + JSON.stringify(err));
           },
@@ -50,7 +50,7 @@ export class SyncProvider {
     for (const list of USER_LISTS) {
       this.send(() =>
         this.api.httpget(list.path(uid)).subscribe({
-          next: (body) => void this.store.set(this.api.churchname + list.name + uid, body),
+          next: (body) => void this.store.set(storeKey(this.api.churchname, list, uid), body),
           error: () => undefined,
         }),
       );
