@@ -56,6 +56,16 @@ export default tseslint.config(
     },
   },
   {
+    // Pages and shared pieces reach the app's navigation through its contract in src/shared.
+    files: ['src/pages/**/*.ts', 'src/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/*'], message: 'pages and shared sit below app' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { PageStack } from '../platform/toolkit/page-stack';
+import { Platform } from '@ionic/angular/platform';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppExit } from '../platform/app-exit/app-exit';
 import { AppUpdate } from '../platform/app-update/app-update';
@@ -14,7 +15,8 @@ import { SyncProvider } from '../services/sync';
 import { AppShell } from './app-shell';
 import { BackButtonRule, PRESS_AGAIN } from './back-button';
 import { OFFLINE_AT_START } from './shell-timers';
-import { NavService } from './navigation';
+import { NavService } from '../shared/navigation';
+import { AppNavigation } from './navigation';
 import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 
 /** A toast that records how it was made and resolves its dismissal like Ionic's. */
@@ -56,6 +58,7 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
   TestBed.configureTestingModule({
     providers: [
       { provide: NavService, useValue: fakes.nav },
+      { provide: AppNavigation, useValue: fakes.nav },
       { provide: SyncProvider, useValue: fakes.sync },
       { provide: Documents, useValue: fakes.documents },
       { provide: PushProvider, useValue: fakes.push },
@@ -66,7 +69,7 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
       { provide: StatusBarStyle, useValue: fakes.statusBar },
       { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, churchname: 'Ovra', updateManifestLink: 'http://u/m.xml' } },
       {
-        provide: ToastController,
+        provide: AppToasts,
         useValue: {
           create: async (opts: FakeToast['opts']) => {
             const t = new FakeToast(opts);
@@ -78,7 +81,7 @@ async function setup(setRoot: () => Promise<boolean> = async () => true) {
     ],
   });
   // The menu and its rows are covered in the browser; here the shell's behaviour runs over a bare root stack.
-  TestBed.overrideComponent(AppShell, { set: { template: '<ion-nav #main></ion-nav>', imports: [IonNav] } });
+  TestBed.overrideComponent(AppShell, { set: { template: '<ion-nav #main></ion-nav>', imports: [PageStack] } });
   // The shell defers its menu rows: their code is resolved first.
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppShell);

@@ -11,7 +11,7 @@ import { BackButton } from './back-button';
 import { DeviceSetup } from './device-setup';
 import type { MenuEntry } from './menu-rows';
 import { MenuRows } from './menu-rows';
-import { NavService } from './navigation';
+import { AppNavigation } from './navigation';
 import { StartPageName } from './page-registry';
 import { PushRouter } from './push-router';
 import { ShellTimers } from './shell-timers';
@@ -28,7 +28,7 @@ const IDLE_WAIT_MS = 5_000;
   imports: [IonApp, IonSplitPane, IonMenu, IonContent, MenuRows, PageStack],
 })
 export class AppShell implements AfterViewInit {
-  private readonly nav = inject(NavService);
+  private readonly nav = inject(AppNavigation);
   private readonly sideMenu = inject(SideMenu);
   private readonly platform = inject(Platform);
   private readonly session = inject(MemberSession);

@@ -1,7 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts, showToast } from '../platform/toolkit/app-toasts';
 import { AppExit } from '../platform/app-exit/app-exit';
-import { showToast } from './shell-toast';
 
 export const BACK_EXIT_WINDOW_MS = 2_000;
 export const PRESS_AGAIN = 'Press back again to exit App?';
@@ -38,7 +37,7 @@ export class BackButton {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly appExit = inject(AppExit);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
   private readonly rule = new BackButtonRule(
     () => Date.now(),
     () => this.appExit.exit(),

@@ -5,8 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { call, gitBranch, home, logoYoutube, mic, person, settings, videocam } from 'ionicons/icons';
-import type { ScreenLoader } from './navigation';
-import type { PageName } from './page-registry';
+import type { PageName, ScreenLoader } from '../shared/navigation';
 
 export interface MenuEntry {
   title: string;

@@ -1,29 +1,12 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { Overlays } from '../platform/toolkit/overlays';
-import { PageName, findPage } from './page-registry';
+import { NavService, PageName, PageParams, ScreenLoader, declaredParams } from '../shared/navigation';
+import { findPage } from './page-registry';
 import { SideMenu } from './side-menu';
 
-export type { PageName } from './page-registry';
-
-/** A screen the registry does not name, loaded when first opened (the side menu's settings screen). */
-export type ScreenLoader = () => Promise<Type<unknown>>;
-
-/** The parameters a page is opened with (keys the screens read: data, id, pageId, type, uid, phone, bid, refresh). */
-export type PageParams = Record<string, unknown>;
-
-/** Keeps only the params the page declares as inputs; the others are dropped. */
-export function declaredParams(component: Type<unknown>, params: PageParams | undefined): PageParams {
-  const inputs = new Set((reflectComponentType(component)?.inputs ?? []).map((i) => i.propName));
-  const out: PageParams = {};
-  for (const [key, value] of Object.entries(params ?? {})) {
-    if (inputs.has(key)) out[key] = value;
-  }
-  return out;
-}
-
-/** Opens pages by registered name: the only way screens reach one another. */
+/** Navigation over the shell's root stack and the page registry. */
 @Injectable({ providedIn: 'root' })
-export class NavService {
+export class AppNavigation extends NavService {
   private readonly overlays = inject(Overlays);
   private readonly sideMenu = inject(SideMenu);
   private rootNav: HTMLIonNavElement | null = null;
@@ -34,14 +17,14 @@ export class NavService {
   }
 
   /** Resolves a registered name to its screen (loading its chunk on first use), or loads a screen. */
-  async resolve(name: PageName | Type<unknown> | ScreenLoader): Promise<Type<unknown>> {
+  override async resolve(name: PageName | Type<unknown> | ScreenLoader): Promise<Type<unknown>> {
     if (typeof name === 'string') return findPage(name).load();
     if (reflectComponentType(name as Type<unknown>)) return name as Type<unknown>;
     return (name as ScreenLoader)();
   }
 
   /** Pushes onto the caller's own stack (`from` is its host element), else onto the root stack. */
-  async push(name: PageName | Type<unknown>, params?: PageParams, from?: Element): Promise<boolean> {
+  override async push(name: PageName | Type<unknown>, params?: PageParams, from?: Element): Promise<boolean> {
     const component = await this.resolve(name);
     const nav = this.stackOf(from);
     if (!nav) return false;
@@ -51,7 +34,11 @@ export class NavService {
     return true;
   }
 
-  async setRoot(name: PageName | Type<unknown> | ScreenLoader, params?: PageParams, from?: Element): Promise<boolean> {
+  override async setRoot(
+    name: PageName | Type<unknown> | ScreenLoader,
+    params?: PageParams,
+    from?: Element,
+  ): Promise<boolean> {
     const component = await this.resolve(name);
     const nav = this.stackOf(from);
     if (!nav) return false;
@@ -60,7 +47,10 @@ export class NavService {
   }
 
   /** Opens a screen as a modal page and presents it. */
-  async openModal(name: PageName | Type<unknown>, params?: PageParams): Promise<HTMLIonModalElement | null> {
+  override async openModal(
+    name: PageName | Type<unknown> | ScreenLoader,
+    params?: PageParams,
+  ): Promise<HTMLIonModalElement | null> {
     const component = await this.resolve(name);
     const modals = await this.overlays.modals();
     const modal = await modals.create({ component, componentProps: declaredParams(component, params) });
@@ -69,7 +59,7 @@ export class NavService {
   }
 
   /** A screen's own menu button: opens the side menu, also where the screen keeps it off. */
-  openMenu(): Promise<void> {
+  override openMenu(): Promise<void> {
     return this.sideMenu.openMenu();
   }
 

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import type { PageName } from '../shared/navigation';
 
 /** Loads a page's screen on first opening; each page is its own chunk. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -315,11 +316,13 @@ export const PAGE_REGISTRY = [
   },
 ] as const satisfies readonly PageEntry[];
 
-/** A registered page name: opening any other text does not compile. */
-export type PageName = (typeof PAGE_REGISTRY)[number]['name'];
+// The registry's names are the page names: opening any other text does not compile.
+declare module '../shared/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RegisteredPages extends Record<(typeof PAGE_REGISTRY)[number]['name'], true> {}
+}
 
 export const StartPageName: PageName = 'AboutTabsPage';
-export const LoginPageName: PageName = 'login';
 
 const byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
 

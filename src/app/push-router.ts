@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 import { ApiProvider } from '../services/api';
 import { PushMessage, PushProvider, memberTopic } from '../services/push';
-import { NavService } from './navigation';
+import { NavService } from '../shared/navigation';
 import { isPageName } from './page-registry';
 
 export const PUSH_TOAST_MS = 15_000;
@@ -14,7 +14,7 @@ export class PushRouter {
   private readonly push = inject(PushProvider);
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
 
   /** The church's topic; a refusal is ignored. */
   subscribeToChurch(): void {

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts, showToast } from '../platform/toolkit/app-toasts';
 import { ConnectionStatus, NetworkProvider } from '../services/network';
 import { SyncProvider } from '../services/sync';
-import { showToast } from './shell-toast';
 
 export const SYNC_INTERVAL_MS = 60_000;
 export const NETWORK_CHECK_MS = 60_000;
@@ -14,7 +13,7 @@ export const OFFLINE_AT_START = 'You are offline. Some features might not work '
 export class ShellTimers {
   private readonly syncProvider = inject(SyncProvider);
   private readonly network = inject(NetworkProvider);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
 
   /** One check, 60 s after start-up: a toast if the phone is offline then. */
   checkNetworkOnce(): void {

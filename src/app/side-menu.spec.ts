@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '../platform/toolkit/menu-controller';
+import { PageStack } from '../platform/toolkit/page-stack';
+import { SideMenuControl } from '../platform/toolkit/side-menu-control';
 import type { MenuRule } from '../shared/menu-rule';
-import { PageTab, PageTabs } from '../shared/page-tabs/page-tabs';
-import { NavService } from './navigation';
+import { PageTab, PageTabs } from '../platform/toolkit/tab-frame/page-tabs';
+import { TabRoots } from '../platform/toolkit/tab-frame/tab-roots';
 import { SideMenu, strictest } from './side-menu';
 import { until } from '../test-waits';
 
@@ -40,7 +40,7 @@ const SCREENS: Record<string, Type<unknown>> = { Plain: PlainPage, Off: OffPage 
 
 @Component({
   template: `<ion-nav [animated]="false"></ion-nav>`,
-  imports: [IonNav],
+  imports: [PageStack],
 })
 class Harness {}
 
@@ -130,8 +130,8 @@ describe('SideMenu', () => {
     menu = fakeMenu();
     TestBed.configureTestingModule({
       providers: [
-        { provide: MenuController, useValue: menu },
-        { provide: NavService, useValue: { resolve: async (name: string) => SCREENS[name] ?? null } },
+        { provide: SideMenuControl, useValue: menu },
+        { provide: TabRoots, useValue: { resolve: async (name: string) => SCREENS[name] ?? null } },
       ],
     });
     const fixture = TestBed.createComponent(Harness);

@@ -1,8 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { MenuController } from '../platform/toolkit/menu-controller';
+import { SideMenuControl } from '../platform/toolkit/side-menu-control';
+import { shownTabStacks } from '../platform/toolkit/tab-frame/shown-tab-stacks';
 import type { MenuRule } from '../shared/menu-rule';
 
-export const MENU_ID = 'menu-avatar';
+/** The shell's menu (`menuId` in its template). */
+const MENU_ID = 'menu-avatar';
 
 /** The rule a screen class declares (its static `menuRule`), if any. */
 export function menuRuleOf(screen: unknown): MenuRule | undefined {
@@ -26,7 +28,7 @@ export function strictest(rules: readonly (MenuRule | undefined)[]): MenuRule | 
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuControl);
   private readonly destroyRef = inject(DestroyRef);
   private root: HTMLIonNavElement | null = null;
   private readonly modals = new Set<HTMLIonModalElement>();
@@ -115,7 +117,7 @@ export class SideMenu {
   private async shownRules(): Promise<(MenuRule | undefined)[]> {
     const rules = this.root ? await stackRules(this.root) : [];
     for (const modal of this.modals) {
-      rules.push(menuRuleOf(modal.component), ...(await tabRules(modal, modal)));
+      rules.push(menuRuleOf(modal.component), ...(await tabRules(modal)));
     }
     return rules;
   }
@@ -125,17 +127,13 @@ export class SideMenu {
 async function stackRules(stack: HTMLIonNavElement): Promise<(MenuRule | undefined)[]> {
   const view = typeof stack.getActive === 'function' ? await stack.getActive() : undefined;
   if (!view) return [];
-  return [menuRuleOf(view.component), ...(await tabRules(view.element, stack))];
+  return [menuRuleOf(view.component), ...(await tabRules(view.element))];
 }
 
-/** The selected tab's stack of each tab frame in `page` that belongs to `owner` (not to a stack nested deeper). */
-async function tabRules(page: Element | undefined, owner: Element): Promise<(MenuRule | undefined)[]> {
+/** The rules of what the tab frames in `page` (a page or a modal) show. */
+async function tabRules(page: Element | undefined): Promise<(MenuRule | undefined)[]> {
   if (!page) return [];
-  const stacks = [...page.querySelectorAll<HTMLIonNavElement>('ion-tab > ion-nav')].filter((stack) => {
-    const tab = stack.parentElement as HTMLIonTabElement;
-    return tab.active && tab.closest('ion-nav, ion-modal') === owner;
-  });
-  const rules = await Promise.all(stacks.map(stackRules));
+  const rules = await Promise.all(shownTabStacks(page).map(stackRules));
   return rules.flat();
 }
 

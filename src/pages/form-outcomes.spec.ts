@@ -6,11 +6,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { BehaviorSubject, of } from 'rxjs';
-import { NavService } from '../app/navigation';
+import { NavService } from '../shared/navigation';
 import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { LocalCloudAuth } from '../platform/cloud-auth/cloud-auth.local';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 import { REQUEST_TIMEOUT_MS } from '../services/api';
 import { KeyValueStore } from '../services/key-value-store';
 import { UserProvider } from '../services/queries/user';
@@ -197,7 +197,7 @@ function open(form: FormCase<never>, path: string) {
       form.cloud ? { provide: CloudAuth, useClass: LocalCloudAuth } : { provide: CloudAuth, useValue: { user$: user } },
       { provide: AlertController, useValue: overlay('alert') },
       { provide: LoadingController, useValue: overlay('loader') },
-      { provide: ToastController, useValue: overlay('toast') },
+      { provide: AppToasts, useValue: overlay('toast') },
       { provide: IonModalToken, useValue: { dismiss: async () => true } },
       { provide: NavService, useValue: { setRoot: async () => true, push: async () => true } },
       { provide: SyncProvider, useValue: { sync: () => undefined, syncUser: () => undefined } },

@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
 import { UseStore, clear as idbClear, createStore, delMany, get as idbGet, keys as idbKeys, setMany } from 'idb-keyval';
 
-/** The app's one persistent key-value store: database "__svd", engines tried in this order. */
+/**
+ * The app's one persistent key-value store: database "__svd". The driver order is the store's
+ * configuration as the app states it; this app's web views only offer IndexedDB.
+ */
 export const STORE_CONFIG = {
   name: '__svd',
   storeName: 'keyvaluepairs',
@@ -49,11 +52,8 @@ function memoryEngine(): Engine {
 }
 
 function openEngine(): Engine {
-  for (const driver of STORE_CONFIG.driverOrder) {
-    // Only IndexedDB exists in this app's web views; sqlite and websql have no engine here.
-    const engine = driver === 'indexeddb' ? indexedDbEngine() : null;
-    if (engine) return engine;
-  }
+  const engine = indexedDbEngine();
+  if (engine) return engine;
   console.log('No persistent store engine available; keeping data in memory');
   return memoryEngine();
 }

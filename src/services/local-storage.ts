@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, from, map } from 'rxjs';
 import { CHURCH_SETTINGS } from '../config/church-settings';
 import { KeyValueStore } from './key-value-store';
-import { SyncedList } from './synced-lists';
+import { SyncedList, storeKey } from './synced-lists';
 
 /** Reads the local store for the query services. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +17,6 @@ export class LocalStorageProvider {
 
   /** A synced list's stored copy, checked; null while nothing is stored. `uid` for a member's list. */
   read<T>(list: SyncedList<T>, uid = ''): Observable<T | null> {
-    return this.get(this.settings.churchname + list.name + uid).pipe(map((stored) => list.check(stored)));
+    return this.get(storeKey(this.settings.churchname, list, uid)).pipe(map((stored) => list.check(stored)));
   }
 }

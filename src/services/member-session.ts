@@ -16,7 +16,7 @@ import { storedPictureWithinBounds } from '../shared/picture-bounds';
 import { KeyValueStore } from './key-value-store';
 import { PushProvider, memberTopic } from './push';
 import { SyncProvider } from './sync';
-import { USER_LISTS } from './synced-lists';
+import { USER_LISTS, storeKey } from './synced-lists';
 
 /** The plain keys (no church prefix) that hold the signed-in member's values on this phone. */
 export const MEMBER_KEYS = { login: 'login', name: 'name', reg: 'reg', picture: 'prof_pic' } as const;
@@ -174,7 +174,7 @@ export class MemberSession {
     if (last !== uid) {
       const keys: string[] = Object.values(MEMBER_KEYS);
       if (typeof last === 'string' && last !== '') {
-        keys.push(...USER_LISTS.map((list) => this.settings.churchname + list.name + last));
+        keys.push(...USER_LISTS.map((list) => storeKey(this.settings.churchname, list, last)));
         this.leaveMemberTopic(last);
       }
       await this.store.remove(keys);

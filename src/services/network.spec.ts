@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 import { NetworkState } from '../platform/network/network';
 import { ConnectionStatus, NetworkProvider } from './network';
 
@@ -25,7 +25,7 @@ function setup(type: string) {
     providers: [
       { provide: NetworkState, useValue: state },
       {
-        provide: ToastController,
+        provide: AppToasts,
         useValue: {
           create: async (opts: (typeof toasts)[number]) => {
             toasts.push(opts);

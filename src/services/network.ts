@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { NetworkState } from '../platform/network/network';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 
 export enum ConnectionStatus {
   Online = 0,
@@ -20,7 +20,7 @@ const WORDS: Record<ConnectionStatus, string> = {
 @Injectable({ providedIn: 'root' })
 export class NetworkProvider {
   private readonly networkState = inject(NetworkState);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
 
   readonly status = new BehaviorSubject<ConnectionStatus>(ConnectionStatus.Offline);
 

@@ -1,167 +1,9 @@
 // Records of the church server, checked once where they arrive (the query services and the detail
-// screens that fetch live): a field the screens read is either absent or of the type given here, and
-// a list holds records only. Fields the screens do not read are handed on as they came.
+// screens that fetch live): a field the screens read is either absent or of the type its check
+// gives, and a list holds records only. Fields the screens do not read are handed on as they came.
+// Each record is written once, as the table of its field checks; its type is what the checks return.
 
 export type Id = string | number;
-
-export interface LookupItem {
-  id?: Id;
-  title?: string;
-  name?: string;
-}
-
-export interface CellGroupRecord {
-  id?: Id;
-  title?: string;
-}
-
-export interface MemberRecord {
-  uid?: string;
-  id?: Id;
-  first_name?: string;
-  last_name?: string;
-  cell_number?: string;
-  group?: string;
-  address?: string;
-  date_of_birth?: string;
-  gender?: string;
-  year_repented?: string;
-  year_joined?: string;
-  anniversary?: string;
-  marital_status_id?: Id;
-  languages_id?: Id[] | Id;
-  economic_status_id?: Id;
-  marital_type_id?: Id;
-  gift_id?: Id;
-  sporting_activity_id?: Id;
-  marital_status?: string;
-  languages?: string;
-  economic_status?: string;
-  marital_type?: string;
-  gift?: string;
-  sporting_activity?: string;
-}
-
-export interface FamilyMemberRecord {
-  first_name?: string;
-  last_name?: string;
-  relation?: string;
-  contact?: string;
-}
-
-export interface GeneralInfoRecord {
-  about?: string;
-  history?: string;
-  address?: string;
-  telephone?: string;
-  email?: string;
-  website?: string;
-  latitude?: number | string;
-  longitude?: number | string;
-}
-
-export interface NoticeRecord {
-  title?: string;
-  name?: string;
-  date?: string;
-  message?: string;
-}
-
-export interface EventRecord {
-  title?: string;
-  /** Shown as sent when it is not a readable date. */
-  start_date?: string | number;
-  end_date?: string | number;
-  venue?: string;
-  picture?: string;
-  latitude?: number | string;
-  longitude?: number | string;
-  description?: string;
-  message?: string;
-}
-
-export interface DevotionEntryRecord {
-  title?: string;
-  author?: string;
-  scripture?: string;
-  date?: string;
-  message?: string;
-}
-
-export interface DevotionCategoryRecord {
-  name?: string;
-  img?: string;
-  devotions?: DevotionEntryRecord[];
-}
-
-export interface LeaderRecord {
-  name?: string;
-  title?: string;
-  picture?: string;
-}
-
-export interface BranchRecord {
-  name?: string;
-  title?: string;
-  pastor_name?: string;
-  physical_address?: string;
-  telephone?: string;
-  latitude?: number | string;
-  longitude?: number | string;
-}
-
-export interface SlideRecord {
-  picture?: string;
-}
-
-export interface SeriesRecord {
-  id?: Id;
-  title?: string;
-  desc?: string;
-}
-
-export interface PodcastRecord {
-  title?: string;
-  date?: string;
-  file?: string;
-  image?: string;
-}
-
-export interface PlaylistSettingRecord {
-  identification?: string;
-}
-
-export interface LiveBroadcastRecord {
-  start_time?: string;
-  identification?: string;
-}
-
-export interface ProjectRecord {
-  id?: Id;
-  title?: string;
-  target?: string | number;
-  end_date?: string;
-  description?: string;
-}
-
-export interface PledgeRecord {
-  pledge_type?: { title?: string };
-  amount?: string | number;
-  date_to_pay?: string;
-}
-
-export interface SoulRecord {
-  date?: string;
-  first_name?: string;
-  last_name?: string;
-  place?: string;
-  gender?: string;
-  member?: { fullname?: string };
-}
-
-export interface SoulListBody {
-  data: SoulRecord[];
-}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -189,15 +31,19 @@ const id = (value: unknown): Id | undefined => (isId(value) ? value : undefined)
 const numberOrText = (value: unknown): number | string | undefined =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
-type FieldChecks<T> = { [K in keyof T]-?: (value: unknown) => T[K] | undefined };
+/** A record's fields, each with its check: the check's answer is the field's type, undefined leaves it out. */
+type FieldChecks = Record<string, (value: unknown) => unknown>;
+
+/** The record a field-check table describes: every field optional, of the type its check returns. */
+export type RecordOf<F extends FieldChecks> = { [K in keyof F]?: Exclude<ReturnType<F[K]>, undefined> };
 
 /**
  * A check of one record: each listed field is kept in its type or left out; other fields stay as they
  * came. A record whose fields all pass comes back as it is: long lists are read often, and copying
  * every record cost as much as reading them.
  */
-function recordOf<T extends object>(fields: FieldChecks<T>): (raw: Record<string, unknown>) => T {
-  const names = Object.keys(fields) as (keyof T & string)[];
+function recordOf<F extends FieldChecks>(fields: F): (raw: Record<string, unknown>) => RecordOf<F> {
+  const names = Object.keys(fields);
   return (raw) => {
     let record: Record<string, unknown> | null = null;
     for (const name of names) {
@@ -208,7 +54,7 @@ function recordOf<T extends object>(fields: FieldChecks<T>): (raw: Record<string
       if (value === undefined) delete record[name];
       else record[name] = value;
     }
-    return (record ?? raw) as T;
+    return (record ?? raw) as RecordOf<F>;
   };
 }
 
@@ -228,11 +74,17 @@ export function recordsIn<T>(value: unknown, check: (raw: Record<string, unknown
   return records.map(check);
 }
 
-export const checkLookupItem = recordOf<LookupItem>({ id, title: text, name: text });
-export const checkCellGroup = recordOf<CellGroupRecord>({ id, title: text });
-export const checkNotice = recordOf<NoticeRecord>({ title: text, name: text, date: textOnly, message: text });
-export const checkEvent = recordOf<EventRecord>({
+export const checkLookupItem = recordOf({ id, title: text, name: text });
+export type LookupItem = ReturnType<typeof checkLookupItem>;
+
+export const checkCellGroup = recordOf({ id, title: text });
+export type CellGroupRecord = ReturnType<typeof checkCellGroup>;
+
+export const checkNotice = recordOf({ title: text, name: text, date: textOnly, message: text });
+export type NoticeRecord = ReturnType<typeof checkNotice>;
+export const checkEvent = recordOf({
   title: text,
+  // Shown as sent when it is not a readable date.
   start_date: numberOrText,
   end_date: numberOrText,
   venue: text,
@@ -242,21 +94,29 @@ export const checkEvent = recordOf<EventRecord>({
   description: text,
   message: textOnly,
 });
-export const checkDevotionEntry = recordOf<DevotionEntryRecord>({
+export type EventRecord = ReturnType<typeof checkEvent>;
+
+export const checkDevotionEntry = recordOf({
   title: text,
   author: text,
   scripture: text,
   date: textOnly,
   message: textOnly,
 });
-export const checkDevotionCategory = recordOf<DevotionCategoryRecord>({
+export type DevotionEntryRecord = ReturnType<typeof checkDevotionEntry>;
+
+export const checkDevotionCategory = recordOf({
   name: text,
   img: textOnly,
   devotions: (value) =>
     value === undefined || value === null ? undefined : recordsIn(value, checkDevotionEntry, 'devotions'),
 });
-export const checkLeader = recordOf<LeaderRecord>({ name: text, title: text, picture: textOnly });
-export const checkBranch = recordOf<BranchRecord>({
+export type DevotionCategoryRecord = ReturnType<typeof checkDevotionCategory>;
+
+export const checkLeader = recordOf({ name: text, title: text, picture: textOnly });
+export type LeaderRecord = ReturnType<typeof checkLeader>;
+
+export const checkBranch = recordOf({
   name: text,
   title: text,
   pastor_name: text,
@@ -265,10 +125,18 @@ export const checkBranch = recordOf<BranchRecord>({
   latitude: numberOrText,
   longitude: numberOrText,
 });
-export const checkSlide = recordOf<SlideRecord>({ picture: textOnly });
-export const checkSeries = recordOf<SeriesRecord>({ id, title: text, desc: text });
-export const checkPodcast = recordOf<PodcastRecord>({ title: text, date: textOnly, file: textOnly, image: textOnly });
-export const checkGeneralInfo = recordOf<GeneralInfoRecord>({
+export type BranchRecord = ReturnType<typeof checkBranch>;
+
+export const checkSlide = recordOf({ picture: textOnly });
+export type SlideRecord = ReturnType<typeof checkSlide>;
+
+export const checkSeries = recordOf({ id, title: text, desc: text });
+export type SeriesRecord = ReturnType<typeof checkSeries>;
+
+export const checkPodcast = recordOf({ title: text, date: textOnly, file: textOnly, image: textOnly });
+export type PodcastRecord = ReturnType<typeof checkPodcast>;
+
+export const checkGeneralInfo = recordOf({
   about: textOnly,
   history: textOnly,
   address: text,
@@ -278,35 +146,49 @@ export const checkGeneralInfo = recordOf<GeneralInfoRecord>({
   latitude: numberOrText,
   longitude: numberOrText,
 });
-export const checkPlaylistSetting = recordOf<PlaylistSettingRecord>({ identification: textOnly });
-export const checkLiveBroadcast = recordOf<LiveBroadcastRecord>({ start_time: textOnly, identification: textOnly });
-export const checkProject = recordOf<ProjectRecord>({
+export type GeneralInfoRecord = ReturnType<typeof checkGeneralInfo>;
+
+export const checkPlaylistSetting = recordOf({ identification: textOnly });
+export type PlaylistSettingRecord = ReturnType<typeof checkPlaylistSetting>;
+
+export const checkLiveBroadcast = recordOf({ start_time: textOnly, identification: textOnly });
+export type LiveBroadcastRecord = ReturnType<typeof checkLiveBroadcast>;
+
+export const checkProject = recordOf({
   id,
   title: text,
   target: numberOrText,
   end_date: text,
   description: textOnly,
 });
-export const checkPledge = recordOf<PledgeRecord>({
-  pledge_type: nested(recordOf<{ title?: string }>({ title: text })),
+export type ProjectRecord = ReturnType<typeof checkProject>;
+
+export const checkPledge = recordOf({
+  pledge_type: nested(recordOf({ title: text })),
   amount: numberOrText,
   date_to_pay: textOnly,
 });
-export const checkFamilyMember = recordOf<FamilyMemberRecord>({
+export type PledgeRecord = ReturnType<typeof checkPledge>;
+
+export const checkFamilyMember = recordOf({
   first_name: text,
   last_name: text,
   relation: text,
   contact: text,
 });
-export const checkSoul = recordOf<SoulRecord>({
+export type FamilyMemberRecord = ReturnType<typeof checkFamilyMember>;
+
+export const checkSoul = recordOf({
   date: textOnly,
   first_name: text,
   last_name: text,
   place: text,
   gender: text,
-  member: nested(recordOf<{ fullname?: string }>({ fullname: text })),
+  member: nested(recordOf({ fullname: text })),
 });
-export const checkMember = recordOf<MemberRecord>({
+export type SoulRecord = ReturnType<typeof checkSoul>;
+
+export const checkMember = recordOf({
   uid: textOnly,
   id,
   first_name: text,
@@ -332,6 +214,7 @@ export const checkMember = recordOf<MemberRecord>({
   gift: text,
   sporting_activity: text,
 });
+export type MemberRecord = ReturnType<typeof checkMember>;
 
 /** A list as stored or fetched: null stays null (nothing stored yet); anything else gives its records. */
 export function listOf<T>(check: (raw: Record<string, unknown>) => T, what: string): (value: unknown) => T[] | null {
@@ -374,6 +257,10 @@ export function checkMemberAnswer(body: unknown): MemberRecord | null {
   if (isRecord(body)) return checkMember(body);
   console.log('member record: the answer is not a record', body);
   return null;
+}
+
+export interface SoulListBody {
+  data: SoulRecord[];
 }
 
 /** The soul-tracker answer: its `data` list, checked. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from './api';
 import { KeyValueStore } from './key-value-store';
 import { MemberSession } from './member-session';
-import { SYNC_LISTS, USER_LISTS } from './synced-lists';
+import { SYNC_LISTS, USER_LISTS, storeKey } from './synced-lists';
 
 /** Runs a callback in a task of its own, soon; a message is not throttled like a nested timer. */
 function nextTask(run: () => void): void {
@@ -38,7 +38,7 @@ export class SyncProvider {
     for (const list of SYNC_LISTS) {
       this.send(() =>
         this.api.httpget(list.path(this.bid)).subscribe({
-          next: (body) => void this.store.set(this.api.churchname + list.name, body),
+          next: (body) => void this.store.set(storeKey(this.api.churchname, list), body),
           error: (err) => {
             if (list.logErrors) console.log('ERROR :  pos' + JSON.stringify(err));
           },
@@ -57,7 +57,7 @@ export class SyncProvider {
         this.api.httpget(list.path(uid)).subscribe({
           next: (body) => {
             if (this.session.stillSignedIn(uid, list.name))
-              void this.store.set(this.api.churchname + list.name + uid, body);
+              void this.store.set(storeKey(this.api.churchname, list, uid), body);
           },
           error: () => undefined,
         }),

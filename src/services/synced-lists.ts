@@ -3,21 +3,6 @@
 // its stored value passes before a screen sees it. The sync, the query services and the browser
 // tests read this table. No framework imports: the browser tests load it as it is.
 import {
-  BranchRecord,
-  CellGroupRecord,
-  DevotionCategoryRecord,
-  EventRecord,
-  FamilyMemberRecord,
-  GeneralInfoRecord,
-  LeaderRecord,
-  LookupItem,
-  MemberRecord,
-  NoticeRecord,
-  PledgeRecord,
-  PlaylistSettingRecord,
-  ProjectRecord,
-  SeriesRecord,
-  SlideRecord,
   checkBranch,
   checkCellGroup,
   checkDevotionCategory,
@@ -50,107 +35,61 @@ export interface SyncedList<T> {
 
 const one = encodeURIComponent;
 
+/** The store key of a list: the church's short name, the list's name, and the uid for a member's list. */
+export function storeKey(churchname: string, list: Pick<SyncedList<unknown>, 'name'>, uid = ''): string {
+  return churchname + list.name + uid;
+}
+
 function list<T>(name: string, path: string | ((arg: string) => string), check: (stored: unknown) => T | null) {
   return { name, path: typeof path === 'string' ? () => path : path, check } satisfies SyncedList<T>;
 }
 
-const lookups = (name: string, path: string) => list<LookupItem[]>(name, path, listOf(checkLookupItem, name));
+const lookups = (name: string, path: string) => list(name, path, listOf(checkLookupItem, name));
 
 /** The shared lists, by name. */
 export const LISTS = {
-  series: list<SeriesRecord[]>('series', 'national/series', listOf(checkSeries, 'series')),
+  series: list('series', 'national/series', listOf(checkSeries, 'series')),
   gifts: lookups('gifts', 'gifts'),
   devotions: {
-    ...list<DevotionCategoryRecord[]>(
-      'church-devotions',
-      'national/devotions/categories',
-      listOf(checkDevotionCategory, 'devotions'),
-    ),
+    ...list('church-devotions', 'national/devotions/categories', listOf(checkDevotionCategory, 'devotions')),
     logErrors: true,
   },
   articles: {
-    ...list<DevotionCategoryRecord[]>(
-      'articles',
-      'national/articles/categories',
-      listOf(checkDevotionCategory, 'articles'),
-    ),
+    ...list('articles', 'national/articles/categories', listOf(checkDevotionCategory, 'articles')),
     logErrors: true,
   },
   help: {
-    ...list<DevotionCategoryRecord[]>('help', 'national/help-center/categories', listOf(checkDevotionCategory, 'help')),
+    ...list('help', 'national/help-center/categories', listOf(checkDevotionCategory, 'help')),
     logErrors: true,
   },
   groups: lookups('groups', 'groups'),
   langs: lookups('langs', 'languages'),
-  slides: { ...list<SlideRecord[]>('slides', 'saltmere/slides', listOf(checkSlide, 'slides')), logErrors: true },
+  slides: { ...list('slides', 'saltmere/slides', listOf(checkSlide, 'slides')), logErrors: true },
   maritalTypes: lookups('marital-types', 'marital-types'),
   sports: lookups('sports', 'sporting-activities'),
   maritalStatuses: lookups('maritalstatuses', 'maritalstatuses'),
   ecostatus: lookups('ecostatus', 'economicstatuses'),
-  localEvents: list<EventRecord[]>('localevents', 'events/national/local', listOf(checkEvent, 'local events')),
-  regionalEvents: list<EventRecord[]>(
-    'regionalevents',
-    'events/national/regional',
-    listOf(checkEvent, 'regional events'),
-  ),
-  nationalEvents: list<EventRecord[]>(
-    'nationalevents',
-    'events/national/national',
-    listOf(checkEvent, 'national events'),
-  ),
-  notices: list<NoticeRecord[]>('notices', 'national/notices', listOf(checkNotice, 'notices')),
-  branches: list<BranchRecord[]>('branches', 'branches', listOf(checkBranch, 'branches')),
-  cellgroups: list<CellGroupRecord[]>(
-    'cellgroups',
-    (bid) => 'cellgroups/' + one(bid),
-    listOf(checkCellGroup, 'cell groups'),
-  ),
-  general: list<GeneralInfoRecord>('general', 'national/generalinfo', oneOf(checkGeneralInfo, 'general information')),
-  leaders: list<LeaderRecord[]>('leaders', 'national/leader', listOf(checkLeader, 'leaders')),
-  playlist: list<PlaylistSettingRecord>('playlist', 'national/playlist', oneOf(checkPlaylistSetting, 'video channel')),
+  localEvents: list('localevents', 'events/national/local', listOf(checkEvent, 'local events')),
+  regionalEvents: list('regionalevents', 'events/national/regional', listOf(checkEvent, 'regional events')),
+  nationalEvents: list('nationalevents', 'events/national/national', listOf(checkEvent, 'national events')),
+  notices: list('notices', 'national/notices', listOf(checkNotice, 'notices')),
+  branches: list('branches', 'branches', listOf(checkBranch, 'branches')),
+  cellgroups: list('cellgroups', (bid) => 'cellgroups/' + one(bid), listOf(checkCellGroup, 'cell groups')),
+  general: list('general', 'national/generalinfo', oneOf(checkGeneralInfo, 'general information')),
+  leaders: list('leaders', 'national/leader', listOf(checkLeader, 'leaders')),
+  playlist: list('playlist', 'national/playlist', oneOf(checkPlaylistSetting, 'video channel')),
 };
 
-/** The shared lists in the order the sync sends their requests. */
-export const SYNC_LISTS: readonly SyncedList<unknown>[] = [
-  LISTS.series,
-  LISTS.gifts,
-  LISTS.devotions,
-  LISTS.articles,
-  LISTS.help,
-  LISTS.groups,
-  LISTS.langs,
-  LISTS.slides,
-  LISTS.maritalTypes,
-  LISTS.sports,
-  LISTS.maritalStatuses,
-  LISTS.ecostatus,
-  LISTS.localEvents,
-  LISTS.regionalEvents,
-  LISTS.nationalEvents,
-  LISTS.notices,
-  LISTS.branches,
-  LISTS.cellgroups,
-  LISTS.general,
-  LISTS.leaders,
-  LISTS.playlist,
-];
+/** The shared lists in the order the sync sends their requests: the table's order. */
+export const SYNC_LISTS: readonly SyncedList<unknown>[] = Object.values(LISTS);
 
 /** The member's own lists, by name; key and path end in the uid. */
 export const MEMBER_LISTS = {
-  user: list<MemberRecord>('user', (uid) => 'user/' + one(uid), oneOf(checkMember, 'member record')),
-  family: list<FamilyMemberRecord[]>(
-    'family',
-    (uid) => 'familymembers/' + one(uid),
-    listOf(checkFamilyMember, 'family'),
-  ),
-  projects: list<ProjectRecord[]>('projects', (uid) => 'pledges/types/' + one(uid), listOf(checkProject, 'projects')),
-  pledges: list<PledgeRecord[]>('pledges', (uid) => 'pledges/' + one(uid), listOf(checkPledge, 'pledges')),
+  user: list('user', (uid) => 'user/' + one(uid), oneOf(checkMember, 'member record')),
+  family: list('family', (uid) => 'familymembers/' + one(uid), listOf(checkFamilyMember, 'family')),
+  projects: list('projects', (uid) => 'pledges/types/' + one(uid), listOf(checkProject, 'projects')),
+  pledges: list('pledges', (uid) => 'pledges/' + one(uid), listOf(checkPledge, 'pledges')),
 };
 
-/** The member's lists in the order the sync sends their requests. */
-export const USER_LISTS: readonly SyncedList<unknown>[] = [
-  MEMBER_LISTS.user,
-  MEMBER_LISTS.family,
-  MEMBER_LISTS.projects,
-  MEMBER_LISTS.pledges,
-];
+/** The member's lists in the order the sync sends their requests: the table's order. */
+export const USER_LISTS: readonly SyncedList<unknown>[] = Object.values(MEMBER_LISTS);

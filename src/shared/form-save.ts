@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, identity, take } from 'rxjs';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 
 /** How a request ended: its first value, or its error. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -19,7 +19,7 @@ export const SAVED_TOAST_MS = 3000;
  */
 export class FormSave {
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
   private readonly loading = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -17,7 +17,7 @@ import { ShareSheet } from '../../platform/share/share';
 import { ApiProvider } from '../../services/api';
 import { CHURCH_SETTINGS } from '../../config/church-settings';
 import type { MenuRule } from '../../shared/menu-rule';
-import { SideMenu } from '../side-menu';
+import { NavService } from '../../shared/navigation';
 
 // The blanks are part of the share text.
 const SHARE_HEAD = 'Download Our ';
@@ -50,7 +50,7 @@ export class SettingsPage {
   private readonly settings = inject(CHURCH_SETTINGS);
   private readonly shareSheet = inject(ShareSheet);
   private readonly browser = inject(SystemBrowser);
-  private readonly sideMenu = inject(SideMenu);
+  private readonly nav = inject(NavService);
   /** Present only when the screen is shown as a modal, which then needs a way to close. */
   protected readonly modal = inject(IonModalToken, { optional: true });
 
@@ -70,7 +70,7 @@ export class SettingsPage {
   /** Shown as a modal, the screen closes first: a menu opened behind it would not be seen. */
   async openMenu(): Promise<void> {
     if (this.modal) await this.modal.dismiss();
-    await this.sideMenu.openMenu();
+    await this.nav.openMenu();
   }
 
   protected close(): void {

@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '../../platform/toolkit/menu-controller';
+import { NavService } from '../../shared/navigation';
 import { InlineIcon } from '../../shared/inline-icon/inline-icon';
-import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 
 /** The start page and home: equipping material, notices and events. */
 @Component({
@@ -16,7 +16,7 @@ import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, InlineIcon, PageTabs],
 })
 export class AboutTabsPage {
-  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavService);
 
   protected readonly tabs: readonly PageTab[] = [
     { title: 'Equip', root: 'DevotionsTabsPage' },
@@ -24,8 +24,7 @@ export class AboutTabsPage {
     { title: 'Events', root: 'EventsTabsPage' },
   ];
 
-  /** Opens or closes the side menu; a disabled menu stays shut. */
-  protected toggleMenu(): void {
-    void this.menu.toggle('menu-avatar');
+  protected openMenu(): Promise<void> {
+    return this.nav.openMenu();
   }
 }

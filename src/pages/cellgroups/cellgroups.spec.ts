@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, map, of, throwError } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
 import { Cellgroups } from './cellgroups';

@@ -11,10 +11,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { location, person } from 'ionicons/icons';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { BranchRecord } from '../../services/records';
-import { ListTail, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../platform/toolkit/list-window';
 import { pastorLine } from './branch-text';
 import { readList } from '../../shared/read-list';
 

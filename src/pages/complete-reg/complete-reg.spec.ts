@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '../../platform/toolkit/toast-controller';
+import { AppToasts } from '../../platform/toolkit/app-toasts';
 import { Observable, map, of, throwError } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { KeyValueStore } from '../../services/key-value-store';
 import { CellGroupProvider } from '../../services/queries/cell-group';
 import { DepartmentProvider } from '../../services/queries/department';
@@ -135,7 +135,7 @@ function setup(
       { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, bid: '92547' } },
       { provide: AlertController, useValue: overlay('alert') },
       { provide: LoadingController, useValue: overlay('loader') },
-      { provide: ToastController, useValue: overlay('toast') },
+      { provide: AppToasts, useValue: overlay('toast') },
       { provide: NavService, useValue: nav },
       { provide: SyncProvider, useValue: sync },
       { provide: UserProvider, useValue: { add, qiri } },

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { ApiProvider } from '../../services/api';
 import { MemberSession } from '../../services/member-session';
 import { CellGroupProvider } from '../../services/queries/cell-group';

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { ApiProvider } from '../../services/api';
 import { KeyValueStore } from '../../services/key-value-store';
 import { ArticlesCategoriesPage } from '../articles-categories/articles-categories';

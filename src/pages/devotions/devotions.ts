@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { book, person } from 'ionicons/icons';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { DevotionEntryRecord, checkDevotionEntry, listOf } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 import { MemberSession } from '../../services/member-session';
 
 /** Local, regional and national events; keeps the signed-in member's lists fresh while it exists. */

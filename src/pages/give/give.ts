@@ -7,7 +7,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { SystemBrowser } from '../../platform/browser/browser';
 import { GiveModalPage } from './give-modal/give-modal';
 import { CHURCH_SETTINGS } from '../../config/church-settings';

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,10 +6,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { navigate, person } from 'ionicons/icons';
+import { map } from 'rxjs';
 import { UserProvider } from '../../services/queries/user';
 import { SoulRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
-import { ListTail, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../platform/toolkit/list-window';
+import { readStored } from '../../shared/read-list';
 import { PLACE, soulRow } from '../../shared/soul-list';
 
 export const REFRESH_MS = 10_000;
@@ -44,12 +45,11 @@ export class HomeSoulPage implements OnInit {
 
   /** Each answer replaces the list whole; a failed request leaves it as it was. */
   loadData(): void {
-    this.users
-      .getSl()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (body) => this.feeds.set(body.data),
-        error: (err) => console.log('soul tracker list could not be fetched', err),
-      });
+    readStored(
+      this.users.getSl().pipe(map((body) => body.data)),
+      this.feeds,
+      this.destroyRef,
+      'soul tracker list could not be fetched',
+    );
   }
 }

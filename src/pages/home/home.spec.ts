@@ -1,8 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '../../platform/toolkit/toast-controller';
+import { AppToasts } from '../../platform/toolkit/app-toasts';
 import { BehaviorSubject } from 'rxjs';
-import { NavService } from '../../app/navigation';
-import { SettingsPage } from '../../app/settings/settings';
+import { NavService, SETTINGS_SCREEN } from '../../shared/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
 import { OrientationLock } from '../../platform/screen-orientation/screen-orientation';
 import { KeyValueStore } from '../../services/key-value-store';
@@ -34,6 +33,7 @@ describe('HomePage', () => {
   const toast = { present: vi.fn() };
   const toasts = { create: vi.fn() };
   const orientation = { lockPortrait: vi.fn(), unlock: vi.fn() };
+  const settingsScreen = async () => class SettingsScreen {};
 
   beforeEach(async () => {
     for (const f of [nav.push, nav.setRoot, nav.openModal, sync.sync, sync.syncUser, toast.present]) f.mockReset();
@@ -44,9 +44,10 @@ describe('HomePage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NavService, useValue: nav },
+        { provide: SETTINGS_SCREEN, useValue: settingsScreen },
         { provide: SyncProvider, useValue: sync },
         { provide: CloudAuth, useValue: { user$ } },
-        { provide: ToastController, useValue: toasts },
+        { provide: AppToasts, useValue: toasts },
         { provide: OrientationLock, useValue: orientation },
       ],
     });
@@ -100,7 +101,7 @@ describe('HomePage', () => {
   it('"Settings" opens the settings screen as a modal', async () => {
     const el = await open();
     tiles(el)[12].click();
-    expect(nav.openModal).toHaveBeenCalledWith(SettingsPage);
+    expect(nav.openModal).toHaveBeenCalledWith(settingsScreen);
     expect(nav.push).not.toHaveBeenCalled();
   });
 

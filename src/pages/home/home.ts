@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToastController } from '../../platform/toolkit/toast-controller';
-import { NavService, PageName } from '../../app/navigation';
-import { SettingsPage } from '../../app/settings/settings';
+import { AppToasts } from '../../platform/toolkit/app-toasts';
+import { NavService, PageName, SETTINGS_SCREEN } from '../../shared/navigation';
 import { OrientationLock } from '../../platform/screen-orientation/screen-orientation';
 import { MemberSession } from '../../services/member-session';
 import { SyncProvider } from '../../services/sync';
@@ -58,9 +57,10 @@ export class HomePage implements OnInit {
   static readonly menuRule: MenuRule = 'no-swipe';
 
   private readonly nav = inject(NavService);
+  private readonly settingsScreen = inject(SETTINGS_SCREEN);
   private readonly syncProvider = inject(SyncProvider);
   private readonly session = inject(MemberSession);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
   private readonly orientation = inject(OrientationLock);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
@@ -129,7 +129,7 @@ export class HomePage implements OnInit {
   }
 
   async showOptions(): Promise<void> {
-    await this.nav.openModal(SettingsPage);
+    await this.nav.openModal(this.settingsScreen);
   }
 
   /** Onto the stack that holds the grid, without params. */

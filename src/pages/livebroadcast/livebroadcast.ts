@@ -13,7 +13,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { LivestreamProvider } from '../../services/queries/livestream';
 import { LiveBroadcastRecord } from '../../services/records';
 

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertOptions, LoadingOptions } from '@ionic/core/components';
 import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import {
   CloudAuth,
   CloudAuthError,

@@ -12,7 +12,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { CloudAuth, tooManyAttempts } from '../../platform/cloud-auth/cloud-auth';
 import { MemberSession } from '../../services/member-session';
 import { UserProvider } from '../../services/queries/user';

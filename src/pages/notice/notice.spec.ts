@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, map, of, throwError } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { NoticeProvider } from '../../services/queries/notice';
 import { LISTS } from '../../services/synced-lists';
 import { NoticePage } from './notice';

@@ -4,12 +4,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { NoticeProvider } from '../../services/queries/notice';
 import { NoticeRecord } from '../../services/records';
 import { DateTile } from '../../shared/date-tile/date-tile';
 import { InlineIcon } from '../../shared/inline-icon/inline-icon';
-import { ListTail, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../platform/toolkit/list-window';
 import { readList } from '../../shared/read-list';
 
 /** The notices of the last sync, in stored order; the store is read once, when the screen is created. */

@@ -1,3 +1,4 @@
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TestBed } from '@angular/core/testing';
 import { AddPrayerPage } from './add-prayer/add-prayer';
 import { PrayerPage } from './prayer';
@@ -130,7 +131,9 @@ describe('PrayerPage', () => {
   it('re-roots once when the wall and its add form both hear the same sign-out', async () => {
     const fakes = new WallFakes();
     fakes.records.set('me', { uid: 'someone-else' });
-    TestBed.configureTestingModule({ providers: fakes.providers() });
+    // The add form's own modal.
+    const modal = { provide: ModalController, useValue: { dismiss: async () => true } };
+    TestBed.configureTestingModule({ providers: [...fakes.providers(), modal] });
     TestBed.createComponent(PrayerPage).detectChanges();
     TestBed.createComponent(AddPrayerPage).detectChanges();
     await settle();

@@ -1,8 +1,8 @@
 import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
-import { NavService } from '../../app/navigation';
-import { NavSignInRoute } from '../../app/sign-in-route';
+import { NavService } from '../../shared/navigation';
+import { NavSignInRoute } from '../../shared/nav-sign-in-route';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
 import { Documents, StoredDocument } from '../../platform/documents/documents';
 import { ApiProvider } from '../../services/api';

@@ -17,11 +17,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { Documents, StoredDocument } from '../../platform/documents/documents';
 import { ApiProvider } from '../../services/api';
 import { MemberSession } from '../../services/member-session';
-import { ListTail, listWindow } from '../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../platform/toolkit/list-window';
 import { AddPrayerPage } from './add-prayer/add-prayer';
 import {
   Listed,

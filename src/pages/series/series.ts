@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { folder } from 'ionicons/icons';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { ChurchInfoProvider } from '../../services/queries/church-info';
 import { SeriesRecord } from '../../services/records';
 import { readList } from '../../shared/read-list';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '../../platform/toolkit/toast-controller';
+import { AppToasts } from '../../platform/toolkit/app-toasts';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { GroupProvider } from '../../services/queries/group';
 import { UserProvider } from '../../services/queries/user';
@@ -107,7 +107,7 @@ describe('SoulFormPage', () => {
         { provide: UserProvider, useValue: { addSoul: (b: object) => (sent.push(b), addSoul()) } },
         { provide: GroupProvider, useValue: { query: () => of([{ id: 1, title: 'Youth' }]) } },
         { provide: LoadingController, useValue: overlay('loader') },
-        { provide: ToastController, useValue: overlay('toast') },
+        { provide: AppToasts, useValue: overlay('toast') },
         { provide: ModalController, useValue: { dismiss: async () => void log.push('form closed') } },
       ],
     });

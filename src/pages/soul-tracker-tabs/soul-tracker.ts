@@ -6,9 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { SyncProvider } from '../../services/sync';
-import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 import { MemberSession } from '../../services/member-session';
 
 // The tiles' two-line labels; the blanks are part of the texts.

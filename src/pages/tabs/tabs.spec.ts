@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
-import { MenuController } from '../../platform/toolkit/menu-controller';
 import { SyncProvider } from '../../services/sync';
 import { AboutTabsPage } from '../about-us/about-tabs';
 import { DevotionsTabsPage } from '../devotions-tabs/devotions-tabs';
@@ -11,14 +10,10 @@ import { TabsPage } from './tabs';
 
 function setup() {
   const calls: string[] = [];
-  const menu = {
-    toggle: async () => void calls.push('toggle'),
-  };
   const user$ = new BehaviorSubject<CloudUser | null>(null);
   const syncUser = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: MenuController, useValue: menu },
       { provide: CloudAuth, useValue: { user$ } },
       { provide: SyncProvider, useValue: { syncUser } },
       // The tab roots are other screens; the frame is covered on its own.
@@ -54,21 +49,13 @@ describe('root tab screens', () => {
     expect(tabTitles(el)).toEqual(tabs);
   });
 
-  it("TabsPage's title button opens the menu", async () => {
+  it.each([TabsPage, AboutTabsPage])("%o's title button opens the menu", async (page) => {
     const { calls } = setup();
-    const fixture = TestBed.createComponent(TabsPage);
+    const fixture = TestBed.createComponent(page as typeof TabsPage);
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('ion-header ion-button') as HTMLElement).click();
     await Promise.resolve();
     expect(calls).toEqual(['openMenu']);
-  });
-
-  it('AboutTabsPage only toggles the menu and never turns it off', () => {
-    const { calls } = setup();
-    const fixture = TestBed.createComponent(AboutTabsPage);
-    fixture.detectChanges();
-    (fixture.nativeElement.querySelector('ion-header ion-button') as HTMLElement).click();
-    expect(calls).toEqual(['toggle']);
   });
 
   it.each([EventsTabsPage, DevotionsTabsPage])(

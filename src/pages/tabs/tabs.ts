@@ -6,8 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { NavService } from '../../app/navigation';
-import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { NavService } from '../../shared/navigation';
+import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 import type { MenuRule } from '../../shared/menu-rule';
 
 /** The church's self-presentation: about, history, leaders. The menu opens only from its button here. */

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { TutorialPage } from './tutorial';
 
 class FakeHome {}

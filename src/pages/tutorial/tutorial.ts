@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { RichText } from '../../shared/rich-text/rich-text';
 import type { MenuRule } from '../../shared/menu-rule';
 

@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ActionSheetButton } from '@ionic/core/components';
 import { BehaviorSubject, EMPTY, Observable, map, of, throwError } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { CloudAuth, CloudUser } from '../../platform/cloud-auth/cloud-auth';
 import { DeviceInfo } from '../../platform/device/device';
 import { CameraProvider } from '../../services/camera';

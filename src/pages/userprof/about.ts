@@ -11,7 +11,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { DeviceInfo } from '../../platform/device/device';
 import { CameraProvider } from '../../services/camera';
 import { MemberSession } from '../../services/member-session';

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
-import { NavService } from '../../app/navigation';
+import { NavService } from '../../shared/navigation';
 import { ChurchInfoProvider } from '../../services/queries/church-info';
 import { PlaylistSettingRecord } from '../../services/records';
 import { VideoPlaylistProvider, VideoPlaylistRecord } from '../../services/video-playlist';

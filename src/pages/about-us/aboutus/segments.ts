@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ChurchInfoProvider } from '../../../services/queries/church-info';
 import { GeneralInfoRecord } from '../../../services/records';
 import { RichText } from '../../../shared/rich-text/rich-text';
-import { loadGeneralInfo } from '../history/history';
+import { readStored } from '../../../shared/read-list';
 
 /** The church's about text, then its history. */
 @Component({
@@ -26,6 +26,6 @@ export class AbouPage implements OnInit {
   }
 
   loadData(): void {
-    loadGeneralInfo(this.info, this.about, this.destroyRef);
+    readStored(this.info.query(), this.about, this.destroyRef, 'General information could not be read');
   }
 }

@@ -11,7 +11,7 @@ import { MapView } from '../../../platform/map-view/map-view';
 import { DrawnMapView } from '../../../platform/map-view/map-view.local';
 import { ChurchInfoProvider } from '../../../services/queries/church-info';
 import { GeneralInfoRecord } from '../../../services/records';
-import { SideMenu } from '../../../app/side-menu';
+import { NavService } from '../../../shared/navigation';
 import { ContactUsPage, websiteUrl } from './contact';
 import { LISTS } from '../../../services/synced-lists';
 
@@ -41,7 +41,7 @@ function setup(stored: Observable<unknown>, navigation: () => Promise<void> = as
   const toasts: unknown[] = [];
   let ready!: () => void;
   const platformReady = new Promise<string>((r) => (ready = () => r('dom')));
-  const sideMenu = { openMenu: vi.fn(async () => undefined) };
+  const nav = { openMenu: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ChurchInfoProvider, useValue: { query: () => stored.pipe(map(LISTS.general.check)) } },
@@ -53,7 +53,7 @@ function setup(stored: Observable<unknown>, navigation: () => Promise<void> = as
         provide: ToastController,
         useValue: { create: async (o: unknown) => (toasts.push(o), { present: async () => undefined }) },
       },
-      { provide: SideMenu, useValue: sideMenu },
+      { provide: NavService, useValue: nav },
       { provide: Platform, useValue: { ready: () => platformReady } },
       { provide: Dialler, useValue: { dial: async (n: string) => void dialled.push(n) } },
       { provide: MailComposer, useValue: { compose: async (a: string) => void mailed.push(a) } },
@@ -89,7 +89,7 @@ function setup(stored: Observable<unknown>, navigation: () => Promise<void> = as
     opened,
     navigations,
     toasts,
-    sideMenu,
+    nav,
     ready,
     tap,
     press,
@@ -207,6 +207,6 @@ describe('ContactUsPage', () => {
     const c = setup(of(GENERAL));
     c.el.querySelector<HTMLElement>('ion-toolbar ion-button')!.click();
     await new Promise((r) => setTimeout(r, 0));
-    expect(c.sideMenu.openMenu).toHaveBeenCalledTimes(1);
+    expect(c.nav.openMenu).toHaveBeenCalledTimes(1);
   });
 });

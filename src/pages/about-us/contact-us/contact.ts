@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { call, globe, mail, menu, navigate } from 'ionicons/icons';
 import { SystemBrowser } from '../../../platform/browser/browser';
 import { Dialler } from '../../../platform/dialler/dialler';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { MailComposer } from '../../../platform/mail/mail';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
 import { ChurchInfoProvider } from '../../../services/queries/church-info';

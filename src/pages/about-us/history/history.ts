@@ -1,28 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ChurchInfoProvider } from '../../../services/queries/church-info';
 import { GeneralInfoRecord } from '../../../services/records';
+import { readStored } from '../../../shared/read-list';
 import { RichText } from '../../../shared/rich-text/rich-text';
-
-/** Reads the stored general information once; nothing stored or a read error leave it empty. */
-export function loadGeneralInfo(
-  info: ChurchInfoProvider,
-  into: WritableSignal<GeneralInfoRecord>,
-  destroyRef: DestroyRef,
-): void {
-  info
-    .query()
-    .pipe(takeUntilDestroyed(destroyRef))
-    .subscribe({
-      next: (record) => {
-        if (record) into.set(record);
-      },
-      error: (e) => console.log('General information could not be read', e),
-    });
-}
 
 /** The church's history alone. */
 @Component({
@@ -43,6 +26,6 @@ export class HistoryPage implements OnInit {
   }
 
   loadData(): void {
-    loadGeneralInfo(this.info, this.about, this.destroyRef);
+    readStored(this.info.query(), this.about, this.destroyRef, 'General information could not be read');
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '../../../platform/toolkit/toast-controller';
+import { AppToasts } from '../../../platform/toolkit/app-toasts';
 import { Dialler } from '../../../platform/dialler/dialler';
 import { MapNavigation } from '../../../platform/map-navigation/map-navigation';
 import { MapView } from '../../../platform/map-view/map-view';
@@ -31,7 +31,7 @@ async function open(data: unknown, navigation: () => Promise<void> = async () =>
         useValue: { navigate: (lat: number, lng: number) => (navigations.push([lat, lng]), navigation()) },
       },
       {
-        provide: ToastController,
+        provide: AppToasts,
         useValue: { create: async (o: unknown) => (toasts.push(o), { present: async () => undefined }) },
       },
       { provide: MapView, useClass: DrawnMapView },

@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '../../../platform/toolkit/toast-controller';
+import { AppToasts } from '../../../platform/toolkit/app-toasts';
 import { addIcons } from 'ionicons';
 import { call, navigate, person } from 'ionicons/icons';
 import { Dialler } from '../../../platform/dialler/dialler';
@@ -52,7 +52,7 @@ export class CellGroupDetailPage {
 
   private readonly dialler = inject(Dialler);
   private readonly mapNavigation = inject(MapNavigation);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(AppToasts);
 
   readonly data = input<BranchRecord>();
 

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { declaredParams } from '../../../app/navigation';
+import { declaredParams } from '../../../shared/navigation';
 import { ShareSheet } from '../../../platform/share/share';
 import { ApiProvider } from '../../../services/api';
 import { DevotionsDetailPage, shareText } from './item-detail';

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, map, of, throwError } from 'rxjs';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { LocalEventsProvider } from '../../../services/queries/local-events';
 import { NationalEventsProvider } from '../../../services/queries/national-events';
 import { RegionalEventsProvider } from '../../../services/queries/regional-events';

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LocalEventsProvider } from '../../../services/queries/local-events';
-import { EVENT_LIST_IMPORTS, EventListPage } from '../event-list/event-list-page';
+import { EventList } from '../event-list/event-list';
 
 /** The "Local" tab: local events from the store, day lines with ordinals, texts wrapping. */
 @Component({
   selector: 'page-local-events',
-  templateUrl: '../event-list/event-list.html',
-  styleUrl: '../event-list/event-list.scss',
+  template: `<ion-content><event-list [stored]="stored" scope="local" kind="ordinal" wrap /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: EVENT_LIST_IMPORTS,
+  imports: [IonContent, EventList],
 })
-export class LocalEventsPage extends EventListPage {
-  protected readonly provider = inject(LocalEventsProvider);
-  protected readonly scope = 'local';
-  protected readonly kind = 'ordinal';
-  protected readonly wrap = true;
+export class LocalEventsPage {
+  protected readonly stored = inject(LocalEventsProvider).query();
 }

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NationalEventsProvider } from '../../../services/queries/national-events';
-import { EVENT_LIST_IMPORTS, EventListPage } from '../event-list/event-list-page';
+import { EventList } from '../event-list/event-list';
 
 /** The "National" tab: national events from the store, plain day numbers, one line per text. */
 @Component({
   selector: 'page-national-events',
-  templateUrl: '../event-list/event-list.html',
-  styleUrl: '../event-list/event-list.scss',
+  template: `<ion-content><event-list [stored]="stored" scope="national" kind="plain" /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: EVENT_LIST_IMPORTS,
+  imports: [IonContent, EventList],
 })
-export class NationalEventsPage extends EventListPage {
-  protected readonly provider = inject(NationalEventsProvider);
-  protected readonly scope = 'national';
-  protected readonly kind = 'plain';
-  protected readonly wrap = false;
+export class NationalEventsPage {
+  protected readonly stored = inject(NationalEventsProvider).query();
 }

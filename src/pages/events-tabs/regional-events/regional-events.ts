@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { RegionalEventsProvider } from '../../../services/queries/regional-events';
-import { EVENT_LIST_IMPORTS, EventListPage } from '../event-list/event-list-page';
+import { EventList } from '../event-list/event-list';
 
 /** The "Regional" tab: regional events from the store, plain day numbers, one line per text. */
 @Component({
   selector: 'page-regional-events',
-  templateUrl: '../event-list/event-list.html',
-  styleUrl: '../event-list/event-list.scss',
+  template: `<ion-content><event-list [stored]="stored" scope="regional" kind="plain" /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: EVENT_LIST_IMPORTS,
+  imports: [IonContent, EventList],
 })
-export class RegionalEventsPage extends EventListPage {
-  protected readonly provider = inject(RegionalEventsProvider);
-  protected readonly scope = 'regional';
-  protected readonly kind = 'plain';
-  protected readonly wrap = false;
+export class RegionalEventsPage {
+  protected readonly stored = inject(RegionalEventsProvider).query();
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Dialler } from '../../../platform/dialler/dialler';
 import { GiveModalPage, dialString } from './give-modal';
 import { CHURCH_SETTINGS, SETTINGS } from '../../../config/church-settings';
@@ -44,6 +45,8 @@ describe('GiveModalPage', () => {
       providers: [
         { provide: CHURCH_SETTINGS, useValue: { ...SETTINGS, merchantCode: '54321' } },
         { provide: Dialler, useValue: { dial: (n: string) => (dialled.push(n), dial(n)) } },
+        // The modal it is shown in.
+        { provide: ModalController, useValue: { dismiss: async () => true } },
         {
           provide: AlertController,
           useValue: { create: async (o: { header: string }) => ({ present: async () => void alerts.push(o.header) }) },

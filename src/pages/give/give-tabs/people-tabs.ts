@@ -7,9 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { SyncProvider } from '../../../services/sync';
-import { PageTab, PageTabs } from '../../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../../platform/toolkit/tab-frame/page-tabs';
 import { MemberSession } from '../../../services/member-session';
 
 /** The giving tabs: give online, the member's projects and pledges. Keeps the member's lists fresh. */

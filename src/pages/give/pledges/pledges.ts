@@ -8,11 +8,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { PledgeProvider } from '../../../services/queries/pledge';
 import { PledgeRecord } from '../../../services/records';
 import { formatDate } from '../../../shared/dates';
-import { ListTail, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../platform/toolkit/list-window';
 import { MemberSession } from '../../../services/member-session';
 
 /** "MMMM Do YYYY": March 5th 2019. */

@@ -5,10 +5,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { ProjectProvider } from '../../../services/queries/project';
 import { ProjectRecord } from '../../../services/records';
-import { ListTail, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../platform/toolkit/list-window';
 import { readList } from '../../../shared/read-list';
 import { MemberSession } from '../../../services/member-session';
 

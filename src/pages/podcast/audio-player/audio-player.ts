@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { calendar, musicalNote } from 'ionicons/icons';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { ChurchInfoProvider } from '../../../services/queries/church-info';
 import { Id, PodcastRecord } from '../../../services/records';
 import { DETAIL_DATE, formatDate } from '../../../shared/dates';

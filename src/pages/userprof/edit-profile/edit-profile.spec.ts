@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '../../../platform/toolkit/toast-controller';
+import { AppToasts } from '../../../platform/toolkit/app-toasts';
 import { format } from 'date-fns';
 import { BehaviorSubject, Observable, map, of, throwError } from 'rxjs';
 import { CloudAuth, CloudUser } from '../../../platform/cloud-auth/cloud-auth';
@@ -135,7 +135,7 @@ function setup(opts: { record?: unknown; update?: () => Observable<unknown>; gro
       { provide: CloudAuth, useValue: auth },
       { provide: AlertController, useValue: overlay('alert') },
       { provide: LoadingController, useValue: overlay('loader') },
-      { provide: ToastController, useValue: overlay('toast') },
+      { provide: AppToasts, useValue: overlay('toast') },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
       { provide: IonModalToken, useValue: modal },
       { provide: SyncProvider, useValue: sync },

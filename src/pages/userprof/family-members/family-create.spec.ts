@@ -3,9 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '../../../platform/toolkit/toast-controller';
+import { AppToasts } from '../../../platform/toolkit/app-toasts';
 import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { CloudAuth, CloudUser } from '../../../platform/cloud-auth/cloud-auth';
 import { UserProvider } from '../../../services/queries/user';
 import { SyncProvider } from '../../../services/sync';
@@ -35,7 +35,7 @@ function providers(users: object, extra: unknown[] = []) {
       { provide: SyncProvider, useValue: sync },
       { provide: LoadingController, useValue: overlay('loader') },
       { provide: AlertController, useValue: overlay('alert') },
-      { provide: ToastController, useValue: overlay('toast') },
+      { provide: AppToasts, useValue: overlay('toast') },
       ...(extra as never[]),
     ],
   });

@@ -11,12 +11,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { take } from 'rxjs';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { MemberSession } from '../../../services/member-session';
 import { UserProvider } from '../../../services/queries/user';
 import { FamilyMemberRecord } from '../../../services/records';
 import { SyncProvider } from '../../../services/sync';
-import { ListTail, listWindow } from '../../../shared/list-window/list-window';
+import { ListTail, listWindow } from '../../../platform/toolkit/list-window';
 import { AddFamilyMemberPage } from './add-family-member/add-family-member';
 
 /** The three lines of a family member, exactly as the list shows them. */

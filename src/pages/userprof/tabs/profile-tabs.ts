@@ -6,7 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SyncProvider } from '../../../services/sync';
-import { PageTab, PageTabs } from '../../../shared/page-tabs/page-tabs';
+import { PageTab, PageTabs } from '../../../platform/toolkit/tab-frame/page-tabs';
 import { MemberSession } from '../../../services/member-session';
 
 /** The member's own area: the profile and the family members. */

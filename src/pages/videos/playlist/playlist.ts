@@ -20,7 +20,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavService } from '../../../app/navigation';
+import { NavService } from '../../../shared/navigation';
 import { VideoPlaylistItemRecord, VideoPlaylistProvider } from '../../../services/video-playlist';
 
 interface VideoCard {

@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
-import { NavService } from '../../../../app/navigation';
+import { NavService } from '../../../../shared/navigation';
 import { ProjectRecord, checkProject, isRecord } from '../../../../services/records';
 import { RichText } from '../../../../shared/rich-text/rich-text';
 import { PledgeModalPage } from './pledge-modal/pledge-modal';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '../../../../../platform/toolkit/toast-controller';
+import { AppToasts } from '../../../../../platform/toolkit/app-toasts';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CloudAuth, CloudUser } from '../../../../../platform/cloud-auth/cloud-auth';
 import { ProjectProvider } from '../../../../../services/queries/project';
@@ -57,7 +57,7 @@ describe('PledgeModalPage', () => {
           useValue: { sync: () => log.push('sync'), syncUser: (uid: string) => log.push('syncUser:' + uid) },
         },
         { provide: AlertController, useValue: dialog('alert') },
-        { provide: ToastController, useValue: dialog('toast') },
+        { provide: AppToasts, useValue: dialog('toast') },
         { provide: LoadingController, useValue: dialog('loader') },
         { provide: ModalController, useValue: { dismiss: async () => void log.push('form closed') } },
       ],

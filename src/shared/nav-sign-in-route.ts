@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SignInRoute } from '../services/member-session';
 import { NavService } from './navigation';
-import { LoginPageName } from './page-registry';
 
 /** The sign-in page as root, with "refresh" = "true": a sign-out led there. */
 @Injectable()
@@ -9,6 +8,6 @@ export class NavSignInRoute extends SignInRoute {
   private readonly nav = inject(NavService);
 
   async open(): Promise<void> {
-    await this.nav.setRoot(LoginPageName, { refresh: 'true' });
+    await this.nav.setRoot('login', { refresh: 'true' });
   }
 }

@@ -8,9 +8,17 @@ import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
  * must not depend on fetching code.
  */
 @Injectable({ providedIn: 'root' })
-export class ToastController {
+export class AppToasts {
   create(options: ToastOptions): Promise<HTMLIonToastElement> {
     defineCustomElement();
     return toastController.create(options);
   }
+}
+
+/** A plain toast: a message for a while, at the top or the bottom. */
+export function showToast(toasts: AppToasts, message: string, duration: number, position: 'top' | 'bottom'): void {
+  toasts
+    .create({ message, duration, position })
+    .then((t) => t.present())
+    .catch((err) => console.log('toast could not be shown', err));
 }

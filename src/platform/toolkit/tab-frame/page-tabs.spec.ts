@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavService } from '../../app/navigation';
-import { PageStack } from '../../platform/toolkit/page-stack';
+import { PageStack } from '../page-stack';
 import { PageTab, PageTabs } from './page-tabs';
-import { until } from '../../test-waits';
+import { TabRoots } from './tab-roots';
+import { until } from '../../../test-waits';
 
 /** Every lifecycle event a tab page receives, in order, as "<page>:<event>". */
 const events: string[] = [];
@@ -48,12 +48,12 @@ const PAGES: Record<string, Type<unknown>> = { One: PageOne, Two: PageTwo };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostPage {
-  // Stand-in screens under names of their own, resolved by the fake navigation below.
-  readonly tabs = [
+  // Stand-in screens under names of their own, resolved by the fake tab roots below.
+  readonly tabs: readonly PageTab[] = [
     { title: 'First', root: 'One' },
     { title: 'Second', root: 'Two' },
     { title: 'Missing', root: 'NotBuiltYet' },
-  ] as unknown as readonly PageTab[];
+  ];
 }
 
 @Component({ selector: 'other-page', template: `<p>other</p>` })
@@ -79,7 +79,7 @@ describe('PageTabs', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: NavService,
+          provide: TabRoots,
           useValue: { resolve: async (name: string) => PAGES[name] ?? null },
         },
       ],
@@ -151,7 +151,7 @@ describe('PageTabs at start', () => {
     events.length = 0;
     created.length = 0;
     TestBed.configureTestingModule({
-      providers: [{ provide: NavService, useValue: { resolve: async (name: string) => PAGES[name] ?? null } }],
+      providers: [{ provide: TabRoots, useValue: { resolve: async (name: string) => PAGES[name] ?? null } }],
     });
     const fixture = TestBed.createComponent(Harness);
     fixture.detectChanges();
