@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { PageStack } from '../platform/toolkit/page-stack';
-import { Platform } from '@ionic/angular/platform';
 import { AppToasts } from '../platform/toolkit/app-toasts';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppExit } from '../platform/app-exit/app-exit';

@@ -172,9 +172,7 @@ export class login {
   }
 
   async goToBranch(): Promise<void> {
-    const signedIn = await this.steps.outcome(
-      this.session.memberUid$(),
-    );
+    const signedIn = await this.steps.outcome(this.session.memberUid$());
     if (!signedIn.ok) return;
     await this.nav
       .push('CompleteRegPage', { uid: signedIn.value, phone: this.phone() }, this.host)
