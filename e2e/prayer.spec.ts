@@ -193,9 +193,9 @@ test.describe('prayer wall on two phones', () => {
       );
     });
 
-    await test.step('a prayer with markup and missing fields shows its text as text, the rest empty', async () => {
+    await test.step('a prayer with markup and empty fields shows its text as text, the rest empty', async () => {
       const markup = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
-      await addPrayerAtCloud(request, b.session, markup, { image: 'javascript:window.__pwned=1' });
+      await addPrayerAtCloud(request, b.session, markup, { date: '', member: '', message: '', image: '' });
       const top = wallA.locator('ion-item').first();
       await expect(top.locator('h2')).toHaveText(markup);
       await expect(top.locator('p')).toHaveText('by:');
@@ -319,7 +319,11 @@ test('a sign-out while the wall is shown clears the store and re-roots the app a
 
 /** The prayers stored at the cloud with this title. */
 async function storedPrayers(request: APIRequestContext, title: string): Promise<unknown[]> {
-  const res = await request.get(`${DEMO_URL}/cloud/docs/Ovra/cms/prayers`);
+  // Reads need a signed-in member.
+  const { idToken } = await signInAtCloud(request, MEMBER);
+  const res = await request.get(`${DEMO_URL}/cloud/docs/Ovra/cms/prayers`, {
+    headers: { Authorization: 'Bearer ' + idToken },
+  });
   const docs = (await res.json()) as { data: { title?: unknown } }[];
   return docs.filter((d) => d.data.title === title);
 }

@@ -107,7 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxFields: count(docs.maxFields, 20),
     },
     maxStreamBacklogBytes: count(own.maxStreamBacklogBytes, 4_194_304),
-    streamLimits: { perMember: count(streams.perMember, 16), perAddress: count(streams.perAddress, 64) },
+    streamLimits: { perMember: count(streams.perMember, 32), perAddress: count(streams.perAddress, 128) },
     timeouts: {
       headersMs: count(timeouts.headersSeconds, 10) * 1000,
       requestMs: count(timeouts.requestSeconds, 30) * 1000,
