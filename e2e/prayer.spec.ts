@@ -511,16 +511,23 @@ test.describe('the member on this phone', () => {
 
     await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
     const [doc] = (await storedPrayers(request, title)) as { data: { image: string } }[];
+    const sizeOf = (url: string) =>
+      p.page.evaluate(async (u) => {
+        const image = new Image();
+        image.src = u;
+        await image.decode();
+        return Math.max(image.naturalWidth, image.naturalHeight);
+      }, url);
+    // The prayer carries the wall's small copy; the profile keeps the picture at the profile's size.
     expect(doc.data.image).toMatch(/^data:image\/png;base64,/);
-    expect(doc.data.image.length).toBeLessThanOrEqual(700_000);
-    const size = await p.page.evaluate(async (u) => {
-      const image = new Image();
-      image.src = u;
-      await image.decode();
-      return [image.naturalWidth, image.naturalHeight];
-    }, doc.data.image);
-    expect(Math.max(...size)).toBeLessThanOrEqual(600);
-    await expect.poll(() => storedValue(p.page, 'prof_pic')).toBe(doc.data.image);
+    expect(doc.data.image.length).toBeLessThanOrEqual(40_000);
+    expect(await sizeOf(doc.data.image)).toBeLessThanOrEqual(160);
+    await expect.poll(() => storedValue(p.page, 'prof_pic')).not.toBe(large);
+    const kept = (await storedValue(p.page, 'prof_pic')) as string;
+    expect(kept.length).toBeLessThanOrEqual(700_000);
+    const keptSide = await sizeOf(kept);
+    expect(keptSide).toBeLessThanOrEqual(600);
+    expect(keptSide).toBeGreaterThan(160);
     await p.context.close();
   });
 

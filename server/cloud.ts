@@ -387,10 +387,10 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
     return docs.sort((a, b) => (order.desc ? compareValues(value(b), value(a)) : compareValues(value(a), value(b))));
   };
 
-  const cache = new Map<string, Map<string, { json: string; snapshot?: Buffer }>>();
+  const cache = new Map<string, Map<string, { json: string; body?: Buffer; snapshot?: Buffer }>>();
   const stored = (collection: string) => cache.delete(collection);
   const list = (collection: string, order: Order) => {
-    const lists = cache.get(collection) ?? new Map<string, { json: string; snapshot?: Buffer }>();
+    const lists = cache.get(collection) ?? new Map<string, { json: string; body?: Buffer; snapshot?: Buffer }>();
     // Most recently used last, so the first is the one to let go.
     cache.delete(collection);
     if (cache.size >= CACHED_COLLECTIONS) cache.delete(cache.keys().next().value!);
@@ -439,7 +439,9 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
     const order = orderOf(req);
     if (segs.length % 2 === 1) {
       requireWallReader(req, segs, false);
-      return reply.type('application/json; charset=utf-8').send(list(segs.join('/'), order).json);
+      const out = list(segs.join('/'), order);
+      out.body ??= Buffer.from(out.json);
+      return reply.type('application/json; charset=utf-8').send(out.body);
     }
     if (segs[segs.length - 1] !== 'stream') throw new HttpError(400, 'a collection path has an odd number of segments');
     if ((req.query as Record<string, unknown>).changes !== '1')

@@ -1,4 +1,6 @@
 import { mkdirSync, rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
@@ -70,6 +72,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
 
   app.server.headersTimeout = config.timeouts.headersMs;
+  // Node times headers from a request's first byte: a connection that sends none is timed out here.
+  const untilFirstRequest = new WeakMap<Socket, NodeJS.Timeout>();
+  app.server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), config.timeouts.headersMs);
+    timer.unref();
+    untilFirstRequest.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  app.server.on('request', (req: IncomingMessage) => clearTimeout(untilFirstRequest.get(req.socket)));
 
   // Bodies are JSON, declared as such: a page elsewhere can send text/plain without asking first,
   // never application/json.
