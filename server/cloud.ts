@@ -371,11 +371,6 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
     if (direction !== 'asc' && direction !== 'desc') throw new HttpError(400, 'direction must be asc or desc');
     return { field: (field as string | undefined) ?? null, desc: direction === 'desc' };
   };
-  /**
-   * The lists of each read collection in each order asked for, serialised once and kept until the
-   * collection's next write: a read of a large wall parses nothing, and every listener of it gets
-   * the same bytes.
-   */
   const query = (collection: string, order: Order): Doc[] => {
     const docs = db
       .all<{ id: string; data: string }>('SELECT id, data FROM docs WHERE collection = ? ORDER BY seq', collection)
@@ -387,6 +382,11 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
     return docs.sort((a, b) => (order.desc ? compareValues(value(b), value(a)) : compareValues(value(a), value(b))));
   };
 
+  /**
+   * The lists of each read collection in each order asked for, serialised once and kept until the
+   * collection's next write: a read of a large wall parses nothing, and every listener of it gets
+   * the same bytes.
+   */
   const cache = new Map<string, Map<string, { json: string; body?: Buffer; snapshot?: Buffer }>>();
   const stored = (collection: string) => cache.delete(collection);
   const list = (collection: string, order: Order) => {

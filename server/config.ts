@@ -9,8 +9,8 @@ export type SmsLimits = {
   codesPerAddress: number;
   signInsPerAddress: number;
 };
-/** Firestore's bounds on one document, and the wall rules' bound on its top-level fields. */
-export type DocumentLimits = { maxBytes: number; maxDepth: number; maxFields: number };
+/** Firestore's bounds on one document. */
+export type DocumentLimits = { maxBytes: number; maxDepth: number };
 /** Live streams one signed-in member, and one client address, may hold open at once. */
 export type StreamLimits = { perMember: number; perAddress: number };
 /** How long a connection may take to send its request headers, its whole request, or anything at all. */
@@ -104,7 +104,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     documentLimits: {
       maxBytes: count(docs.maxBytes, 1_048_576),
       maxDepth: count(docs.maxDepth, 20),
-      maxFields: count(docs.maxFields, 20),
     },
     maxStreamBacklogBytes: count(own.maxStreamBacklogBytes, 4_194_304),
     streamLimits: { perMember: count(streams.perMember, 32), perAddress: count(streams.perAddress, 128) },
