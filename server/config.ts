@@ -109,7 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     streamLimits: { perMember: count(streams.perMember, 32), perAddress: count(streams.perAddress, 128) },
     timeouts: {
       headersMs: count(timeouts.headersSeconds, 10) * 1000,
-      requestMs: count(timeouts.requestSeconds, 30) * 1000,
+      requestMs: count(timeouts.requestSeconds, 120) * 1000,
       idleMs: count(timeouts.idleSeconds, 45) * 1000,
     },
     wallRules: {
