@@ -193,9 +193,9 @@ test.describe('prayer wall on two phones', () => {
       );
     });
 
-    await test.step('a prayer with markup and missing fields shows its text as text, the rest empty', async () => {
+    await test.step('a prayer with markup and empty fields shows its text as text, the rest empty', async () => {
       const markup = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
-      await addPrayerAtCloud(request, b.session, markup, { image: 'javascript:window.__pwned=1' });
+      await addPrayerAtCloud(request, b.session, markup, { date: '', member: '', message: '', image: '' });
       const top = wallA.locator('ion-item').first();
       await expect(top.locator('h2')).toHaveText(markup);
       await expect(top.locator('p')).toHaveText('by:');
@@ -319,7 +319,11 @@ test('a sign-out while the wall is shown clears the store and re-roots the app a
 
 /** The prayers stored at the cloud with this title. */
 async function storedPrayers(request: APIRequestContext, title: string): Promise<unknown[]> {
-  const res = await request.get(`${DEMO_URL}/cloud/docs/Ovra/cms/prayers`);
+  // Reads need a signed-in member.
+  const { idToken } = await signInAtCloud(request, MEMBER);
+  const res = await request.get(`${DEMO_URL}/cloud/docs/Ovra/cms/prayers`, {
+    headers: { Authorization: 'Bearer ' + idToken },
+  });
   const docs = (await res.json()) as { data: { title?: unknown } }[];
   return docs.filter((d) => d.data.title === title);
 }
@@ -575,16 +579,23 @@ test.describe('the member on this phone', () => {
 
     await expect.poll(async () => (await storedPrayers(request, title)).length).toBe(1);
     const [doc] = (await storedPrayers(request, title)) as { data: { image: string } }[];
+    const sizeOf = (url: string) =>
+      p.page.evaluate(async (u) => {
+        const image = new Image();
+        image.src = u;
+        await image.decode();
+        return Math.max(image.naturalWidth, image.naturalHeight);
+      }, url);
+    // The prayer carries the wall's small copy; the profile keeps the picture at the profile's size.
     expect(doc.data.image).toMatch(/^data:image\/png;base64,/);
-    expect(doc.data.image.length).toBeLessThanOrEqual(700_000);
-    const size = await p.page.evaluate(async (u) => {
-      const image = new Image();
-      image.src = u;
-      await image.decode();
-      return [image.naturalWidth, image.naturalHeight];
-    }, doc.data.image);
-    expect(Math.max(...size)).toBeLessThanOrEqual(600);
-    await expect.poll(() => storedValue(p.page, 'prof_pic')).toBe(doc.data.image);
+    expect(doc.data.image.length).toBeLessThanOrEqual(40_000);
+    expect(await sizeOf(doc.data.image)).toBeLessThanOrEqual(160);
+    await expect.poll(() => storedValue(p.page, 'prof_pic')).not.toBe(large);
+    const kept = (await storedValue(p.page, 'prof_pic')) as string;
+    expect(kept.length).toBeLessThanOrEqual(700_000);
+    const keptSide = await sizeOf(kept);
+    expect(keptSide).toBeLessThanOrEqual(600);
+    expect(keptSide).toBeGreaterThan(160);
     await p.context.close();
   });
 

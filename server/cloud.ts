@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { HttpError, isObject, safeEqual } from './http.ts';
+import { allowedOnWall, wallPlace } from './wall-rules.ts';
 
 export type CloudContext = { db: Db; config: ServerConfig; log: (line: string) => void; now: () => number };
 
@@ -13,9 +14,11 @@ const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
 const FIELD = /^[A-Za-z0-9_]{1,128}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
 const DOC_ID = /^[A-Za-z0-9]{1,64}$/;
-/** The prayer wall's collections, the only ones open for writes (as config/firestore.rules has it). */
-const WALL = /^[A-Za-z0-9_-]{1,128}\/cms\/prayers(\/[A-Za-z0-9_-]{1,128}\/replies)?$/;
 const HEARTBEAT_MS = 15_000;
+const SESSION_SWEEP_MS = 60_000;
+/** Collections whose parsed documents and serialised lists are kept between reads. */
+const CACHED_COLLECTIONS = 32;
+const PERMISSION_DENIED = 'permission-denied';
 const TOO_MANY = { error: 'auth/too-many-requests', message: 'Too many attempts, try again later' };
 
 /** The stable uid of a phone number: 28 letters and digits, like the real provider's. */
@@ -56,8 +59,12 @@ function compareValues(a: unknown, b: unknown): number {
 }
 
 /** One Server-Sent Event, serialised once however many listeners it goes to. */
-export function frame(event: string, data: unknown): string {
-  return `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+export function frame(event: string, data: unknown): Buffer {
+  return eventOf(event, JSON.stringify(data));
+}
+
+function eventOf(event: string, json: string): Buffer {
+  return Buffer.from(`event: ${event}\ndata: ${json}\n\n`);
 }
 
 /**
@@ -116,17 +123,26 @@ class WindowCounter {
 
 /**
  * Server-Sent Events over a hijacked reply, with a heartbeat and clean teardown. A listener that
- * stops reading is dropped once its unsent backlog passes the bound, so it cannot pile up memory.
+ * stops reading is dropped once what came after its first list, still unsent, passes the bound, so
+ * it cannot pile up memory; the first list itself may take as long as a slow link needs.
  */
 class EventStream {
   private readonly res: ServerResponse;
   private readonly timer: NodeJS.Timeout;
   private readonly maxBacklog: number;
   private readonly log: (line: string) => void;
+  /** Bytes handed to the socket so far, and how many of them the first list took. */
+  private queued = 0;
+  private firstList = 0;
   closed = false;
 
-  constructor(reply: FastifyReply, maxBacklog: number, log: (line: string) => void, onClose: () => void) {
-    this.maxBacklog = maxBacklog;
+  constructor(
+    reply: FastifyReply,
+    limits: { maxBacklog: number; heartbeatMs: number },
+    log: (line: string) => void,
+    onClose: () => void,
+  ) {
+    this.maxBacklog = limits.maxBacklog;
     this.log = log;
     reply.hijack();
     this.res = reply.raw;
@@ -137,7 +153,7 @@ class EventStream {
       connection: 'keep-alive',
     });
     this.res.write(': connected\n\n');
-    this.timer = setInterval(() => this.write(': heartbeat\n\n'), HEARTBEAT_MS);
+    this.timer = setInterval(() => this.write(': heartbeat\n\n'), limits.heartbeatMs);
     const done = () => {
       if (this.closed) return;
       this.closed = true;
@@ -148,14 +164,23 @@ class EventStream {
     this.res.on('error', done);
   }
 
-  write(chunk: string): void {
+  write(chunk: string | Buffer): void {
     if (this.closed || !this.res.writable) return;
-    if (this.res.writableLength > this.maxBacklog) {
-      this.log(`stream dropped: ${this.res.writableLength} bytes unread`);
+    // The unsent bytes are the last ones queued: those past the first list are the backlog.
+    const backlog = Math.min(this.res.writableLength, this.queued - this.firstList);
+    if (backlog > this.maxBacklog) {
+      this.log(`stream dropped: ${backlog} bytes unread`);
       this.drop();
       return;
     }
+    this.queued += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.length;
     this.res.write(chunk);
+  }
+
+  /** Sends the first list, which the backlog bound does not count. */
+  first(chunk: Buffer): void {
+    this.write(chunk);
+    this.firstList = this.queued;
   }
 
   /** Ends the stream at once, discarding what is still unsent. */
@@ -173,6 +198,7 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
   const docListeners = new Map<string, Set<EventStream>>();
   const pushListeners = new Set<{ topics: Set<string>; stream: EventStream }>();
   const streams = new Set<EventStream>();
+  const streamsOf = new Map<string, number>();
   const limits = config.smsLimits;
   const codesPerNumber = new WindowCounter(limits.numberWindowMs, limits.codesPerNumber, ctx.now);
   const codesPerAddress = new WindowCounter(limits.addressWindowMs, limits.codesPerAddress, ctx.now);
@@ -180,18 +206,45 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
   // Like the production service's fictional numbers: no SMS is sent, so no limit applies.
   const isTestNumber = (phone: string) => Object.hasOwn(config.testPhoneNumbers, phone);
 
+  // Sessions are deleted as they expire, not kept for good.
+  const sweepSessions = () => db.run('DELETE FROM sessions WHERE expires_at <= ?', ctx.now());
+  const sweeper = setInterval(sweepSessions, SESSION_SWEEP_MS);
+  sweeper.unref();
+
   app.addHook('preClose', async () => {
+    clearInterval(sweeper);
     for (const s of streams) s.end();
   });
 
-  const openStream = (reply: FastifyReply, onClose: () => void) => {
-    const stream = new EventStream(reply, config.maxStreamBacklogBytes, ctx.log, () => {
+  /**
+   * A stream counted against each of `owners` (the member, the client address), each of which holds
+   * at most `max` of them; past that, 429 and no stream.
+   */
+  const openStream = (reply: FastifyReply, owners: [key: string, max: number][], onClose: () => void) => {
+    const full = owners.find(([key, max]) => (streamsOf.get(key) ?? 0) >= max);
+    if (full) {
+      ctx.log(`stream refused: ${full[1]} already open for ${full[0]}`);
+      return undefined;
+    }
+    for (const [key] of owners) streamsOf.set(key, (streamsOf.get(key) ?? 0) + 1);
+    const stream = new EventStream(reply, streamLimits, ctx.log, () => {
       streams.delete(stream);
+      for (const [key] of owners) {
+        const left = (streamsOf.get(key) ?? 1) - 1;
+        if (left > 0) streamsOf.set(key, left);
+        else streamsOf.delete(key);
+      }
       onClose();
     });
     streams.add(stream);
     return stream;
   };
+  // Often enough that a stream whose reader reads is never idle long enough to be timed out.
+  const streamLimits = {
+    maxBacklog: config.maxStreamBacklogBytes,
+    heartbeatMs: Math.min(HEARTBEAT_MS, Math.floor(config.timeouts.idleMs / 3)),
+  };
+  const addressOwner = (req: FastifyRequest): [string, number] => [`address ${req.ip}`, config.streamLimits.perAddress];
 
   const tooMany = (reply: FastifyReply, waitMs: number) =>
     reply
@@ -202,17 +255,23 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
   const codeHash = (verificationId: string, code: string) =>
     createHmac('sha256', config.uidSecret).update(`${verificationId}:${code}`).digest();
 
-  const bearer = (req: FastifyRequest) => {
-    const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(String(req.headers.authorization ?? ''));
-    if (!m) return undefined;
+  /**
+   * The session of the request's id token: in the Authorization header, or for a stream (which a
+   * browser opens without headers) in the `token` query parameter.
+   */
+  const bearer = (req: FastifyRequest, inQuery = false) => {
+    const fromHeader = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(String(req.headers.authorization ?? ''))?.[1];
+    const fromQuery = (req.query as Record<string, unknown>).token;
+    const token = fromHeader ?? (inQuery && typeof fromQuery === 'string' ? fromQuery : undefined);
+    if (!token || !/^[A-Za-z0-9_-]{20,200}$/.test(token)) return undefined;
     return db.get<{ uid: string; phone: string; token_hash: string }>(
       'SELECT uid, phone, token_hash FROM sessions WHERE token_hash = ? AND expires_at > ?',
-      sha256(m[1]),
+      sha256(token),
       ctx.now(),
     );
   };
-  const requireUser = (req: FastifyRequest) => {
-    const session = bearer(req);
+  const requireUser = (req: FastifyRequest, inQuery = false) => {
+    const session = bearer(req, inQuery);
     if (!session) throw new HttpError(401, 'unauthenticated');
     return session;
   };
@@ -271,6 +330,7 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
       throw new HttpError(400, 'auth/invalid-verification-code');
     }
     db.run('DELETE FROM verifications WHERE id = ?', verificationId);
+    sweepSessions();
     const uid = uidFor(v.phone, config.uidSecret);
     const idToken = randomBytes(32).toString('base64url');
     db.run(
@@ -323,6 +383,40 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
   };
 
   /**
+   * The lists of each read collection in each order asked for, serialised once and kept until the
+   * collection's next write: a read of a large wall parses nothing, and every listener of it gets
+   * the same bytes.
+   */
+  const cache = new Map<string, Map<string, { json: string; body?: Buffer; snapshot?: Buffer }>>();
+  const stored = (collection: string) => cache.delete(collection);
+  const list = (collection: string, order: Order) => {
+    const lists = cache.get(collection) ?? new Map<string, { json: string; body?: Buffer; snapshot?: Buffer }>();
+    // Most recently used last, so the first is the one to let go.
+    cache.delete(collection);
+    if (cache.size >= CACHED_COLLECTIONS) cache.delete(cache.keys().next().value!);
+    cache.set(collection, lists);
+    const key = `${order.field ?? ''}|${order.desc}`;
+    let out = lists.get(key);
+    if (!out) {
+      out = { json: JSON.stringify(query(collection, order)) };
+      lists.set(key, out);
+    }
+    return out;
+  };
+  const snapshotOf = (collection: string, order: Order) => {
+    const out = list(collection, order);
+    out.snapshot ??= eventOf('snapshot', out.json);
+    return out.snapshot;
+  };
+
+  /** Reads, as the rules have them: members signed in by phone, of the church's own wall only. */
+  const requireWallReader = (req: FastifyRequest, collection: string[], inQuery: boolean) => {
+    const session = requireUser(req, inQuery);
+    if (!wallPlace(collection, config.churchName)) throw new HttpError(403, PERMISSION_DENIED);
+    return session;
+  };
+
+  /**
    * Tells each listener of the collection about a stored document, by itself rather than with the whole
    * list again; one listener's failure touches no other, nor the write.
    */
@@ -343,24 +437,35 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/cloud/docs/*', async (req, reply) => {
     const segs = segmentsOf(req);
     const order = orderOf(req);
-    if (segs.length % 2 === 1) return query(segs.join('/'), order);
+    if (segs.length % 2 === 1) {
+      requireWallReader(req, segs, false);
+      const out = list(segs.join('/'), order);
+      out.body ??= Buffer.from(out.json);
+      return reply.type('application/json; charset=utf-8').send(out.body);
+    }
     if (segs[segs.length - 1] !== 'stream') throw new HttpError(400, 'a collection path has an odd number of segments');
     if ((req.query as Record<string, unknown>).changes !== '1')
       throw new HttpError(400, 'streams send the list once, then changes: ask with changes=1');
+    const session = requireWallReader(req, segs.slice(0, -1), true);
     const collection = segs.slice(0, -1).join('/');
     // Built before the reply is taken over, so a failure still answers as an error.
-    const first = frame('snapshot', query(collection, order));
+    const first = snapshotOf(collection, order);
     const listeners = docListeners.get(collection) ?? new Set();
+    const stream = openStream(
+      reply,
+      [[`member ${session.uid}`, config.streamLimits.perMember], addressOwner(req)],
+      () => {
+        listeners.delete(stream!);
+        if (listeners.size === 0) docListeners.delete(collection);
+      },
+    );
+    if (!stream) return tooMany(reply, HEARTBEAT_MS);
     docListeners.set(collection, listeners);
-    const stream = openStream(reply, () => {
-      listeners.delete(stream);
-      if (listeners.size === 0) docListeners.delete(collection);
-    });
     listeners.add(stream);
-    stream.write(first);
+    stream.first(first);
   });
 
-  const { maxBytes, maxDepth, maxFields } = config.documentLimits;
+  const { maxBytes, maxDepth } = config.documentLimits;
   app.post(
     '/cloud/docs/*',
     // Room for the envelope around a document of the largest size; the document itself is measured below.
@@ -381,9 +486,17 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
       const json = JSON.stringify(data);
       if (Buffer.byteLength(json) > maxBytes) throw new HttpError(413, `the document is larger than ${maxBytes} bytes`);
       const collection = segs.join('/');
-      // The production rules: only the wall, only as yourself, only a few fields.
-      if (!WALL.test(collection) || data.uid !== session.uid || Object.keys(data).length > maxFields)
-        throw new HttpError(403, 'permission-denied');
+      // The production rules: only the church's wall, only as yourself, only the app's fields within
+      // their bounds, and a reply only under a prayer that exists.
+      const place = wallPlace(segs, config.churchName);
+      if (
+        !place ||
+        data.uid !== session.uid ||
+        !allowedOnWall(place, data, ctx.now(), config.wallRules) ||
+        (place.kind === 'reply' &&
+          !db.get('SELECT 1 FROM docs WHERE collection = ? AND id = ?', segs.slice(0, 3).join('/'), place.prayer))
+      )
+        throw new HttpError(403, PERMISSION_DENIED);
 
       const insert = (id: string) =>
         db.run(
@@ -411,6 +524,7 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
         do id = docId();
         while (!insert(id));
       }
+      stored(collection);
       notify(collection, { id, data });
       return reply.code(201).send({ id });
     },
@@ -423,7 +537,9 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): void {
     const topics = typeof raw === 'string' ? raw.split(',').filter(Boolean) : [];
     if (topics.length === 0 || !topics.every((t) => TOPIC.test(t)))
       throw new HttpError(400, 'topics must list one or more topic names');
-    const entry = { topics: new Set(topics), stream: openStream(reply, () => pushListeners.delete(entry)) };
+    const stream = openStream(reply, [addressOwner(req)], () => pushListeners.delete(entry));
+    if (!stream) return tooMany(reply, HEARTBEAT_MS);
+    const entry = { topics: new Set(topics), stream };
     pushListeners.add(entry);
   });
 

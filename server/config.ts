@@ -9,8 +9,25 @@ export type SmsLimits = {
   codesPerAddress: number;
   signInsPerAddress: number;
 };
-/** Firestore's bounds on one document, and the wall rules' bound on its top-level fields. */
-export type DocumentLimits = { maxBytes: number; maxDepth: number; maxFields: number };
+/** Firestore's bounds on one document. */
+export type DocumentLimits = { maxBytes: number; maxDepth: number };
+/** Live streams one signed-in member, and one client address, may hold open at once. */
+export type StreamLimits = { perMember: number; perAddress: number };
+/** How long a connection may take to send its request headers, its whole request, or anything at all. */
+export type Timeouts = { headersMs: number; requestMs: number; idleMs: number };
+/**
+ * The wall rules of config/firestore.rules: text sizes, the picture's length, and how far a
+ * document's `id` (its time in milliseconds) may lie after or before the time of the write.
+ */
+export type WallRules = {
+  titleChars: number;
+  messageChars: number;
+  memberChars: number;
+  stampChars: number;
+  pictureChars: number;
+  idAheadMs: number;
+  idBehindMs: number;
+};
 /** Bounds on the fields of a church-server write. */
 export type FieldLimits = { textChars: number; idChars: number; listEntries: number; pictureChars: number };
 
@@ -31,6 +48,9 @@ export type ServerConfig = {
   documentLimits: DocumentLimits;
   /** A live stream whose unread backlog passes this many bytes is dropped. */
   maxStreamBacklogBytes: number;
+  streamLimits: StreamLimits;
+  timeouts: Timeouts;
+  wallRules: WallRules;
   fieldLimits: FieldLimits;
 };
 
@@ -59,6 +79,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const sms = section(own.smsLimits);
   const docs = section(own.documentLimits);
   const fields = section(own.churchFieldLimits);
+  const streams = section(own.streamLimits);
+  const timeouts = section(own.timeouts);
+  const wall = section(own.wallRules);
   return {
     churchAuthorization: text(env.CHURCH_AUTHORIZATION, text(church.CHURCH_AUTHORIZATION, '')),
     churchName: text(church.CHURCH_NAME, 'Ovra'),
@@ -81,9 +104,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     documentLimits: {
       maxBytes: count(docs.maxBytes, 1_048_576),
       maxDepth: count(docs.maxDepth, 20),
-      maxFields: count(docs.maxFields, 20),
     },
     maxStreamBacklogBytes: count(own.maxStreamBacklogBytes, 4_194_304),
+    streamLimits: { perMember: count(streams.perMember, 32), perAddress: count(streams.perAddress, 128) },
+    timeouts: {
+      headersMs: count(timeouts.headersSeconds, 10) * 1000,
+      requestMs: count(timeouts.requestSeconds, 120) * 1000,
+      idleMs: count(timeouts.idleSeconds, 45) * 1000,
+    },
+    wallRules: {
+      titleChars: count(wall.titleChars, 200),
+      messageChars: count(wall.messageChars, 10_000),
+      memberChars: count(wall.memberChars, 200),
+      stampChars: count(wall.stampChars, 40),
+      pictureChars: count(wall.pictureChars, 40_000),
+      idAheadMs: count(wall.idAheadSeconds, 300) * 1000,
+      idBehindMs: count(wall.idBehindDays, 7) * 86_400_000,
+    },
     fieldLimits: {
       textChars: count(fields.textChars, 10_000),
       idChars: count(fields.idChars, 64),

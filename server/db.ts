@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
 export type Row = Record<string, SQLInputValue>;
@@ -44,10 +45,26 @@ CREATE INDEX IF NOT EXISTS items_by_playlist ON playlist_items (playlist_id, pos
 export class Db {
   private readonly db: DatabaseSync;
 
+  /**
+   * Opens the database, or refuses to: an empty or unreadable file is never taken for a new one,
+   * which would reseed it and lose what it held. Throws an error that names the file.
+   */
   constructor(file: string) {
-    this.db = new DatabaseSync(file);
-    this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 3000;');
-    this.db.exec(SCHEMA);
+    if (existsSync(file) && statSync(file).size === 0)
+      throw new Error(`${file} is empty: restore it, or start with --reset to seed a new one`);
+    let db: DatabaseSync | undefined;
+    try {
+      db = new DatabaseSync(file);
+      db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 3000;');
+      db.exec(SCHEMA);
+    } catch (err) {
+      db?.close();
+      throw new Error(
+        `${file} cannot be read as a database (${(err as Error).message}): restore it, or start with --reset to seed a new one`,
+        { cause: err },
+      );
+    }
+    this.db = db;
   }
 
   all<T = Row>(sql: string, ...params: SQLInputValue[]): T[] {

@@ -1,4 +1,6 @@
 import { mkdirSync, rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
@@ -55,6 +57,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // A connection that sends nothing, or a request that stalls, lets go of its descriptor; a
+    // stream stays open while its reader reads (its heartbeat keeps the connection busy).
+    connectionTimeout: config.timeouts.idleMs,
+    requestTimeout: config.timeouts.requestMs,
     // Malformed URLs and the like get the same error shape as everything else.
     frameworkErrors: (err, _req, reply) =>
       (reply as FastifyReply).code(err.statusCode ?? 400).send({ error: err.message }),
@@ -65,9 +71,29 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
 
-  // Every body is read as JSON whatever its declared type, so a bad one is a 400, never a 415.
+  app.server.headersTimeout = config.timeouts.headersMs;
+  // Node times headers from a request's first byte: a connection that sends none is timed out here.
+  const untilFirstRequest = new WeakMap<Socket, NodeJS.Timeout>();
+  app.server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), config.timeouts.headersMs);
+    timer.unref();
+    untilFirstRequest.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  app.server.on('request', (req: IncomingMessage) => clearTimeout(untilFirstRequest.get(req.socket)));
+
+  // Bodies are JSON, declared as such: a page elsewhere can send text/plain without asking first,
+  // never application/json.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json') {
+      done(new HttpError(415, 'the body must be sent as application/json'), undefined);
+      return;
+    }
     try {
       done(null, body === '' ? undefined : JSON.parse(body as string));
     } catch {
@@ -77,7 +103,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) logError(`error on ${req.method} ${req.url}: ${err.stack ?? err.message}`);
+    // A stream's id token rides in its address: never into the log.
+    const url = req.url.replace(/([?&]token=)[^&]*/, '$1…');
+    if (status >= 500) logError(`error on ${req.method} ${url}: ${err.stack ?? err.message}`);
     return reply.code(status).send({ error: status >= 500 ? 'internal server error' : err.message });
   });
   app.setNotFoundHandler((req, reply) =>

@@ -3,7 +3,19 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { join } from 'node:path';
-import { boot, config, DEMO_UID, ROOMY_LIMITS, sse, type Body, type Booted } from './helpers.ts';
+import {
+  boot,
+  config,
+  DEMO_UID,
+  plant,
+  replyDoc,
+  ROOMY_LIMITS,
+  sse,
+  thread,
+  WALL,
+  type Body,
+  type Booted,
+} from './helpers.ts';
 
 let clock = Date.now();
 let s: Booted;
@@ -127,25 +139,22 @@ describe('documents', () => {
 
   test('queries order by a data field: numbers numerically, texts lexically, missing first, ties by write order', async () => {
     const t = await token();
-    const col = '/cloud/docs/Order/cms/prayers';
+    // Documents of every kind of value, as an older version or other rules could have stored them.
+    const path = `${WALL}/order/replies`;
+    const col = `/cloud/docs/${path}`;
     const values = [10, 9, 100, undefined, 'b', 'a', 9];
-    const ids: string[] = [];
-    for (const [i, v] of values.entries()) {
-      const r = await s.request(
-        'POST',
-        col,
-        { data: { n: i, uid: t.uid, ...(v === undefined ? {} : { v }) } },
-        bearer(t.idToken),
-      );
-      assert.equal(r.status, 201);
-      assert.match(r.json.id, /^[A-Za-z0-9]{20}$/);
-      ids.push(r.json.id);
-    }
-    const asc = (await s.get(`${col}?orderBy=v&direction=asc`)).json.map((d: Body) => d.data.n);
+    const ids = values.map((_, i) => `d${i}`);
+    plant(
+      s,
+      path,
+      values.map((v, i) => [ids[i], { n: i, uid: t.uid, ...(v === undefined ? {} : { v }) }]),
+    );
+    const read = async (q: string) => (await s.get(col + q, bearer(t.idToken))).json;
+    const asc = (await read('?orderBy=v&direction=asc')).map((d: Body) => d.data.n);
     assert.deepEqual(asc, [3, 1, 6, 0, 2, 5, 4]);
-    const desc = (await s.get(`${col}?orderBy=v&direction=desc`)).json.map((d: Body) => d.data.n);
+    const desc = (await read('?orderBy=v&direction=desc')).map((d: Body) => d.data.n);
     assert.deepEqual(desc, [4, 5, 2, 0, 1, 6, 3]);
-    const written = (await s.get(col)).json;
+    const written = await read('');
     assert.deepEqual(
       written.map((d: Body) => d.id),
       ids,
@@ -154,15 +163,17 @@ describe('documents', () => {
 
   test('a stream sends the ordered list once, then each added document alone to every listener', async () => {
     const t = await token();
-    const col = 'Ovra/cms/prayers/p1/replies';
-    const add = async (id: string, replied: string) =>
-      (await s.request('POST', `/cloud/docs/${col}`, { data: { id, replied, uid: t.uid } }, bearer(t.idToken))).json.id;
-    const first = await add('1700000000001', 'first');
-    const older = await add('1700000000000', 'older');
-    const a = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=asc&changes=1`, {
+    const col = thread(s, 'p1');
+    const at = Date.now();
+    const add = async (id: number, replied: string) =>
+      (await s.request('POST', `/cloud/docs/${col}`, { data: replyDoc(t.uid, id, { replied }) }, bearer(t.idToken)))
+        .json.id;
+    const first = await add(at + 1, 'first');
+    const older = await add(at, 'older');
+    const a = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=asc&changes=1&token=${t.idToken}`, {
       origin: 'http://localhost:4200',
     });
-    const b = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc&changes=1`);
+    const b = await sse(`${s.url}/cloud/docs/${col}/stream?orderBy=id&direction=desc&changes=1`, bearer(t.idToken));
     assert.match(a.headers.get('content-type')!, /^text\/event-stream/);
     assert.equal(a.headers.get('access-control-allow-origin'), 'http://localhost:4200');
     for (const [stream, order] of [
@@ -176,12 +187,12 @@ describe('documents', () => {
         order,
       );
     }
-    const second = await add('1700000000002', 'second');
-    const third = await add('1700000000003', 'third');
+    const second = await add(at + 2, 'second');
+    const third = await add(at + 3, 'third');
     for (const stream of [a, b]) {
       assert.deepEqual(await stream.next(), {
         event: 'added',
-        data: { id: second, data: { id: '1700000000002', replied: 'second', uid: t.uid } },
+        data: { id: second, data: replyDoc(t.uid, at + 2, { replied: 'second' }) },
       });
       assert.deepEqual((await stream.next()).data.id, third);
     }

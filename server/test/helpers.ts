@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type StartOptions } from '../main.ts';
@@ -39,7 +40,7 @@ export async function boot(opts: StartOptions = {}) {
     ...server,
     logs,
     request,
-    get: (path: string) => request('GET', path),
+    get: (path: string, headers: Record<string, string> = {}) => request('GET', path, undefined, headers),
     /** A church-server write with the configured Authorization value. */
     write: (method: string, path: string, body: unknown) =>
       request(method, `/api/${path}`, body, { authorization: AUTH }),
@@ -98,4 +99,49 @@ export async function signInAt(s: Booted, phoneNumber = '+27712345678') {
   });
   const idToken: string = r.json.idToken;
   return { uid: r.json.uid as string, idToken, auth: { authorization: `Bearer ${idToken}` } };
+}
+
+/** The church's own prayer wall, the only place the rules open. */
+export const WALL = `${config.churchName}/cms/prayers`;
+
+/** A prayer as the app writes it, opened at `at` (milliseconds). */
+export const prayerDoc = (uid: string, at: number, over: Record<string, unknown> = {}) => ({
+  title: 'Healing',
+  uid,
+  id: at,
+  date: '2026-12-24 08:30',
+  member: 'Ann Dube',
+  message: 'Please pray for my mother',
+  image: null,
+  ...over,
+});
+
+/** A reply as the app writes it, sent at `at` (milliseconds). */
+export const replyDoc = (uid: string, at: number, over: Record<string, unknown> = {}) => ({
+  member: 'Ann Dube',
+  time: '2026-12-24 08:30',
+  image: '',
+  id: String(at),
+  uid,
+  replied: 'Amen',
+  ...over,
+});
+
+/**
+ * Stores documents straight into the database, as an older version, or one with other rules,
+ * could have stored them. Only before the collection's first read or after its last write: reads
+ * keep the list until the next write.
+ */
+export function plant(s: Booted, collection: string, docs: [id: string, data: unknown][]): void {
+  const file = new DatabaseSync(join(s.dataDir, 'demo.sqlite'));
+  const insert = file.prepare('INSERT INTO docs (collection, id, data, write_time, author_uid) VALUES (?, ?, ?, ?, ?)');
+  for (const [id, data] of docs)
+    insert.run(collection, id, typeof data === 'string' ? data : JSON.stringify(data), 0, 'someone');
+  file.close();
+}
+
+/** A new prayer on the wall, planted; the path of its replies. */
+export function thread(s: Booted, id: string): string {
+  plant(s, WALL, [[id, prayerDoc('someone', Date.now())]]);
+  return `${WALL}/${id}/replies`;
 }

@@ -75,12 +75,43 @@ describe('write guards', () => {
     }
     const noBody = await s.request('POST', '/api/pledges', undefined, { authorization: AUTH });
     assert.equal(noBody.status, 400);
-    const textBody = await fetch(`${s.url}/api/soul-tracker/store`, {
+  });
+
+  test('bodies are read only when sent as application/json; any other type is 415 and nothing is stored', async () => {
+    const souls = async () => (await s.get('/api/soul-tracker/get')).json.length;
+    const before = await souls();
+    const soul = JSON.stringify({ first_name: 'Ann', last_name: 'Dube', phone: '0712345678' });
+    // A page elsewhere may send the first three without asking the browser's leave first.
+    const cases: [type: string, status: number][] = [
+      ['text/plain', 415],
+      ['text/plain;charset=UTF-8', 415],
+      ['application/x-www-form-urlencoded', 415],
+      ['multipart/form-data; boundary=x', 415],
+      ['application/jsonp', 415],
+    ];
+    for (const [type, status] of cases) {
+      const r = await fetch(`${s.url}/api/soul-tracker/store`, {
+        method: 'POST',
+        headers: { authorization: AUTH, 'content-type': type },
+        body: soul,
+      });
+      assert.equal(r.status, status, type);
+      assert.equal(typeof ((await r.json()) as { error: unknown }).error, 'string', type);
+    }
+    const code = await fetch(`${s.url}/cloud/auth/sendCode`, {
       method: 'POST',
-      headers: { authorization: AUTH, 'content-type': 'text/plain' },
-      body: 'hello',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ phoneNumber: '+27825550001' }),
     });
-    assert.equal(textBody.status, 400);
+    assert.equal(code.status, 415, 'no sign-in code requested cross-site');
+    assert.ok(!s.logs.some((l) => l.includes('+27825550001')));
+    assert.equal(await souls(), before);
+    const json = await fetch(`${s.url}/api/soul-tracker/store`, {
+      method: 'POST',
+      headers: { authorization: AUTH, 'content-type': 'application/json; charset=utf-8' },
+      body: soul,
+    });
+    assert.ok(json.ok, String(json.status));
   });
 
   test('fields past their bounds are refused (413 too large, 400 too many ids) and nothing is stored', async () => {

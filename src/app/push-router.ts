@@ -8,6 +8,16 @@ import { isPageName } from './page-registry';
 export const PUSH_TOAST_MS = 15_000;
 const VIEW_ROLE = 'view';
 
+/**
+ * An id a page may put into a church-server address: none, a whole number, or letters, digits, `-`
+ * and `_`. Anything else (`..`, `/`, `?`) would make the page ask for another address.
+ */
+export function isRecordId(rid: unknown): rid is string | number | undefined {
+  if (rid === undefined || rid === '') return true;
+  if (typeof rid === 'number') return Number.isSafeInteger(rid) && rid >= 0;
+  return typeof rid === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(rid);
+}
+
 /** The push topics of the device and the pages that incoming messages open. */
 @Injectable({ providedIn: 'root' })
 export class PushRouter {
@@ -38,21 +48,30 @@ export class PushRouter {
   /** Tapped in the tray: open at once. In the foreground: a toast whose "View" opens it. */
   private route(message: PushMessage, stack: HTMLIonNavElement, startPageSet: Promise<unknown>): void {
     const open = () => {
-      const page = message.page;
-      // A message comes from outside and may name anything.
+      const page: unknown = message.page;
+      // A message comes from outside and may name anything, of any type.
+      if (typeof page !== 'string') {
+        console.log(`A push message names a page that is not a text (${typeof page}); ignored`);
+        return;
+      }
       if (!isPageName(page)) {
-        console.log(`Page "${String(page)}" is not a registered page of this build; ignored`);
+        console.log(`Page "${page}" is not a registered page of this build; ignored`);
+        return;
+      }
+      const rid: unknown = message.rid;
+      if (!isRecordId(rid)) {
+        console.log(`A push message for "${page}" carries an id that is not a record id; ignored`);
         return;
       }
       startPageSet
-        .then(() => this.nav.push(page, { pageId: message.title, id: message.rid }))
+        .then(() => this.nav.push(page, { pageId: message.title, id: rid }))
         .catch((err) => console.log(`Page "${page}" could not be opened`, err));
     };
     if (message.wasTapped === true) {
       open();
       return;
     }
-    this.foregroundToast(String(message.body ?? ''), stack).then(
+    this.foregroundToast(typeof message.body === 'string' ? message.body : '', stack).then(
       (viewed) => viewed && open(),
       (err) => console.log('push toast could not be shown', err),
     );

@@ -1,5 +1,8 @@
 import {
   PICTURE_MAX_LENGTH,
+  WALL_PICTURE,
+  WALL_PICTURE_MAX_LENGTH,
+  boundPicture,
   fitPicture,
   pngSize,
   storedPictureWithinBounds,
@@ -86,6 +89,14 @@ describe('fitPicture', () => {
     if (sizes.length > 1) expect(2 * w * h * charsPerPixel).toBeGreaterThan(PICTURE_MAX_LENGTH - PREFIX.length);
   });
 
+  it('the wall bound: at most 160 x 160 and its own length', () => {
+    const { sizes, encode } = encoder(3);
+    const url = fitPicture({ width: 600, height: 600 }, encode, WALL_PICTURE);
+    expect(url.length).toBeLessThanOrEqual(WALL_PICTURE_MAX_LENGTH);
+    expect(sizes[0]).toEqual([160, 160]);
+    expect(Math.max(...sizes.at(-1)!)).toBeLessThanOrEqual(160);
+  });
+
   it('a small picture is drawn at its own size, not enlarged', () => {
     const { sizes, encode } = encoder(1);
     fitPicture({ width: 120, height: 80 }, encode);
@@ -114,6 +125,25 @@ describe('storedPictureWithinBounds', () => {
     ['a data URL that cannot be read as a picture', 'data:image/png;base64,@@@@'],
   ])('%s: none', async (_case, value) => {
     expect(await storedPictureWithinBounds(value)).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['16,000 x 16,000', png(16_000, 16_000, 1000)],
+    ['a header that cannot be read', 'data:image/svg+xml;base64,' + btoa('<svg width="99999" height="99999"/>')],
+  ])('a picture that would decode to %s is refused before it is decoded', async (_case, url) => {
+    const image = vi.fn();
+    vi.stubGlobal('Image', image);
+    await expect(boundPicture(url)).rejects.toThrow();
+    expect(await storedPictureWithinBounds(url)).toBeNull();
+    expect(image).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it('a profile picture is within the profile bounds but drawn again for the wall', async () => {
+    const url = png(600, 450, 1000);
+    expect(withinPictureBounds(url)).toBe(true);
+    expect(withinPictureBounds(url, WALL_PICTURE)).toBe(false);
+    expect(withinPictureBounds(png(160, 120, 1000), WALL_PICTURE)).toBe(true);
   });
 
   it('a picture within the bounds is used as it is', async () => {

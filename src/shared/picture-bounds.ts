@@ -1,4 +1,5 @@
 import { fitWithin } from '../platform/camera/png';
+import { pictureFits, type PixelBounds } from './picture-header';
 
 /** The largest side of a member's picture, in pixels. */
 export const PICTURE_MAX_SIDE = 600;
@@ -8,6 +9,31 @@ export const PICTURE_MAX_SIDE = 600;
  */
 export const PICTURE_MAX_LENGTH = 700_000;
 
+/**
+ * The copy of the member's picture that each prayer and reply carries: the wall shows it as a small
+ * avatar, and a wall of many prayers has to reach a phone on a slow link.
+ */
+export const WALL_PICTURE_MAX_SIDE = 160;
+export const WALL_PICTURE_MAX_LENGTH = 40_000;
+
+/** The largest side and data URL length of a stored picture. */
+export interface PictureBound {
+  side: number;
+  length: number;
+}
+
+export const PROFILE_PICTURE: PictureBound = { side: PICTURE_MAX_SIDE, length: PICTURE_MAX_LENGTH };
+export const WALL_PICTURE: PictureBound = { side: WALL_PICTURE_MAX_SIDE, length: WALL_PICTURE_MAX_LENGTH };
+
+/** The largest picture a document of the wall may show: the app's own size. */
+export const SHOWN_PICTURE_BOUNDS: PixelBounds = {
+  side: PICTURE_MAX_SIDE,
+  pixels: PICTURE_MAX_SIDE * PICTURE_MAX_SIDE,
+};
+
+/** What a picture may decode to before it is drawn again smaller: past it, decoding alone could exhaust memory. */
+export const DECODE_BOUNDS: PixelBounds = { side: 8192, pixels: 4096 * 4096 };
+
 const PNG_PREFIX = 'data:image/png;base64,';
 
 export interface PictureSize {
@@ -16,18 +42,22 @@ export interface PictureSize {
 }
 
 /**
- * The picture drawn at the largest size within PICTURE_MAX_SIDE whose PNG data URL is at most
- * PICTURE_MAX_LENGTH long. `encode` draws the picture at a size and returns its PNG data URL. Each
- * step shrinks the longer side in proportion to how far the last try was over the length.
+ * The picture drawn at the largest size within the bound's side whose PNG data URL is at most the
+ * bound's length. `encode` draws the picture at a size and returns its PNG data URL. Each step
+ * shrinks the longer side in proportion to how far the last try was over the length.
  */
-export function fitPicture(size: PictureSize, encode: (width: number, height: number) => string): string {
-  let side = PICTURE_MAX_SIDE;
+export function fitPicture(
+  size: PictureSize,
+  encode: (width: number, height: number) => string,
+  bound: PictureBound = PROFILE_PICTURE,
+): string {
+  let side = bound.side;
   for (;;) {
     const drawn = fitWithin(size.width, size.height, side, side);
     const url = encode(drawn.width, drawn.height);
     const longest = Math.max(drawn.width, drawn.height);
-    if (url.length <= PICTURE_MAX_LENGTH || longest <= 1) return url;
-    side = Math.min(longest - 1, Math.floor(longest * Math.sqrt(PICTURE_MAX_LENGTH / url.length) * 0.95));
+    if (url.length <= bound.length || longest <= 1) return url;
+    side = Math.min(longest - 1, Math.floor(longest * Math.sqrt(bound.length / url.length) * 0.95));
   }
 }
 
@@ -52,22 +82,19 @@ export function pngSize(url: string): PictureSize | null {
 }
 
 /** A PNG data URL already within both bounds. */
-export function withinPictureBounds(url: string): boolean {
+export function withinPictureBounds(url: string, bound: PictureBound = PROFILE_PICTURE): boolean {
   const size = pngSize(url);
-  return (
-    size !== null &&
-    url.length <= PICTURE_MAX_LENGTH &&
-    size.width <= PICTURE_MAX_SIDE &&
-    size.height <= PICTURE_MAX_SIDE
-  );
+  return size !== null && url.length <= bound.length && size.width <= bound.side && size.height <= bound.side;
 }
 
 /**
  * The picture of an image data URL as a PNG data URL within both bounds: unchanged when it already
- * is one, else drawn again smaller. Rejects for data that is not a picture.
+ * is one, else drawn again smaller. Rejects for data that is not a picture, and for one whose header
+ * says it decodes past DECODE_BOUNDS or cannot be read.
  */
-export async function boundPicture(url: string): Promise<string> {
-  if (withinPictureBounds(url)) return url;
+export async function boundPicture(url: string, bound: PictureBound = PROFILE_PICTURE): Promise<string> {
+  if (withinPictureBounds(url, bound)) return url;
+  if (!pictureFits(url, DECODE_BOUNDS)) throw new Error('not a picture that can be decoded safely');
   const image = new Image();
   image.src = url;
   try {
@@ -79,14 +106,18 @@ export async function boundPicture(url: string): Promise<string> {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no canvas to draw the picture on');
-  return fitPicture({ width: image.naturalWidth, height: image.naturalHeight }, (width, height) => {
-    canvas.width = width;
-    canvas.height = height;
-    context.drawImage(image, 0, 0, width, height);
-    const png = canvas.toDataURL('image/png');
-    if (!png.startsWith(PNG_PREFIX)) throw new Error('the picture could not be encoded as PNG');
-    return png;
-  });
+  return fitPicture(
+    { width: image.naturalWidth, height: image.naturalHeight },
+    (width, height) => {
+      canvas.width = width;
+      canvas.height = height;
+      context.drawImage(image, 0, 0, width, height);
+      const png = canvas.toDataURL('image/png');
+      if (!png.startsWith(PNG_PREFIX)) throw new Error('the picture could not be encoded as PNG');
+      return png;
+    },
+    bound,
+  );
 }
 
 /**
@@ -99,6 +130,20 @@ export async function storedPictureWithinBounds(value: unknown): Promise<string 
     return await boundPicture(value);
   } catch (err) {
     console.log('the stored picture cannot be used', err);
+    return null;
+  }
+}
+
+/**
+ * The small copy of the member's picture that a prayer or reply carries; null when there is none or
+ * it cannot be drawn.
+ */
+export async function wallPicture(picture: string | null): Promise<string | null> {
+  if (picture === null) return null;
+  try {
+    return await boundPicture(picture, WALL_PICTURE);
+  } catch (err) {
+    console.log('the picture cannot go on the wall', err);
     return null;
   }
 }

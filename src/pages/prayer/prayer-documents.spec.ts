@@ -4,7 +4,38 @@ import { MEMBER_LISTS } from '../../services/synced-lists';
 // 2019-03-05 14:07:09.123 local time
 const AT = new Date(2019, 2, 5, 14, 7, 9, 123).getTime();
 const ANN = { uid: 'u1', first_name: 'Ann', last_name: 'Dube' };
-const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+/** The start of a PNG of the given size: its signature and header. */
+const pngOf = (width: number, height: number) => {
+  const int = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+  const bytes = [
+    137,
+    80,
+    78,
+    71,
+    13,
+    10,
+    26,
+    10,
+    0,
+    0,
+    0,
+    13,
+    73,
+    72,
+    68,
+    82,
+    ...int(width),
+    ...int(height),
+    8,
+    6,
+    0,
+    0,
+    0,
+  ];
+  return 'data:image/png;base64,' + btoa(String.fromCharCode(...bytes));
+};
 
 describe('prayer wall documents', () => {
   it.each([
@@ -48,7 +79,11 @@ describe('prayer wall documents', () => {
 
   it.each([
     [PNG, PNG],
-    ['data:image/jpg;base64,AAAA', 'data:image/jpg;base64,AAAA'],
+    [pngOf(600, 600), pngOf(600, 600)],
+    [pngOf(16_000, 16_000), DEFAULT_PICTURE],
+    [pngOf(601, 1), DEFAULT_PICTURE],
+    ['data:image/jpg;base64,AAAA', DEFAULT_PICTURE],
+    ['data:image/svg+xml,<svg width="99999" height="99999"/>', DEFAULT_PICTURE],
     ['', DEFAULT_PICTURE],
     [null, DEFAULT_PICTURE],
     [42, DEFAULT_PICTURE],

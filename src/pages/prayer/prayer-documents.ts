@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import { MemberRecord } from '../../services/records';
 import { DocumentRefused, StoredDocument } from '../../platform/documents/documents';
+import { SHOWN_PICTURE_BOUNDS } from '../../shared/picture-bounds';
+import { pictureFits } from '../../shared/picture-header';
 
 /** What the member is told when the store refuses a prayer or a reply for good. */
 export const PRAYER_NOT_SENT = 'Your prayer could not be sent';
@@ -126,11 +128,15 @@ export function listed<T>(d: StoredDocument<Partial<T>>): Listed<T> {
 }
 
 /**
- * The picture to show for a document's `image`: pictures travel as data URLs; anything else
- * (missing, empty, or a link to somewhere outside) shows the default picture.
+ * The picture to show for a document's `image`: pictures travel as data URLs, and are drawn only
+ * when their header says they fit the app's own picture size, since a few kilobytes can decode to
+ * gigabytes. Anything else (missing, empty, a link to somewhere outside, too large, unreadable)
+ * shows the default picture.
  */
 export function pictureOf(image: unknown): string {
-  return typeof image === 'string' && image.startsWith('data:image/') ? image : DEFAULT_PICTURE;
+  return typeof image === 'string' && image.startsWith('data:image/') && pictureFits(image, SHOWN_PICTURE_BOUNDS)
+    ? image
+    : DEFAULT_PICTURE;
 }
 
 /** Swaps a picture that failed to load for the default one (once, so a missing default cannot loop). */

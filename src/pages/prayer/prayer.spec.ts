@@ -5,6 +5,8 @@ import { PrayerPage } from './prayer';
 import { WallFakes, settle } from './prayer.testing';
 
 const PRAYERS = 'Ovra/cms/prayers';
+const ONE_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 function open(fakes: WallFakes) {
   TestBed.configureTestingModule({ providers: fakes.providers() });
@@ -44,14 +46,14 @@ describe('PrayerPage', () => {
           member: 'Ben Moyo',
           date: '2019-03-06 09:00',
           id: 2,
-          image: 'data:image/png;base64,AA',
+          image: ONE_PIXEL,
         },
       },
       { id: 'a', data: { title: 'Healing', member: 'Ann Dube', date: '2019-03-05 14:07', id: 1, image: null } },
     ]);
     await page.fixture.whenStable();
     expect(page.rows()).toEqual([
-      ['Exams', 'by:Ben Moyo', '2019-03-06 09:00', 'data:image/png;base64,AA'],
+      ['Exams', 'by:Ben Moyo', '2019-03-06 09:00', ONE_PIXEL],
       ['Healing', 'by:Ann Dube', '2019-03-05 14:07', './assets/img/speakers/profpic.png'],
     ]);
 

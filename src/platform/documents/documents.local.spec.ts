@@ -122,12 +122,14 @@ describe('LocalDocuments', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('follows the ordered list over the stream: a first snapshot, then each added document in order', () => {
+  it('follows the ordered list over the stream: a first snapshot, then each added document in order', async () => {
     const { docs } = setup();
     const seen: string[][] = [];
     const sub = docs.watch(PRAYERS, 'id', 'desc').subscribe((l) => seen.push(ids(l)));
+    await settle();
     const es = FakeEventSource.all[0];
-    expect(es.url).toBe(`${CLOUD}/docs/Ovra/cms/prayers/stream?orderBy=id&direction=desc&changes=1`);
+    // Reads need the member's token; a stream carries it in its address.
+    expect(es.url).toBe(`${CLOUD}/docs/Ovra/cms/prayers/stream?orderBy=id&direction=desc&changes=1&token=tok-me`);
     es.added({ id: 'early', data: { id: 9 } }); // before the snapshot: nothing to insert into
     es.snapshot([
       { id: 'b', data: { id: 2 } },
@@ -151,6 +153,24 @@ describe('LocalDocuments', () => {
     ]);
     sub.unsubscribe();
     expect(es.readyState).toBe(FakeEventSource.CLOSED);
+  });
+
+  it('opens no stream while nobody is signed in, and opens one once a member is', async () => {
+    vi.useFakeTimers();
+    try {
+      const { docs, user$ } = setup({ user: null });
+      const sub = docs.watch(PRAYERS, 'id', 'desc').subscribe();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(FakeEventSource.all).toEqual([]);
+      user$.next({ uid: 'ann' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(FakeEventSource.all.map((e) => e.url)).toEqual([
+        `${CLOUD}/docs/Ovra/cms/prayers/stream?orderBy=id&direction=desc&changes=1&token=tok-ann`,
+      ]);
+      sub.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends a write under an id made on the phone, with the bearer token, and resolves with that id', async () => {
@@ -188,6 +208,7 @@ describe('LocalDocuments', () => {
     net.docs
       .watch(PRAYERS, 'id', 'desc')
       .subscribe((l) => (latest = l.map((d) => String((d.data as { id: number }).id))));
+    await settle();
     const es = FakeEventSource.all[0];
     es.snapshot([
       { id: 'a', data: { id: 10 } },
@@ -214,6 +235,7 @@ describe('LocalDocuments', () => {
     const net = setup({ online: false });
     let latest: string[] = [];
     net.docs.watch(PRAYERS, 'id', 'desc').subscribe((l) => (latest = ids(l)));
+    await settle();
     const es = FakeEventSource.all[0];
     es.snapshot([]);
     void net.docs.add(PRAYERS, { id: 1 });
@@ -290,6 +312,7 @@ describe('LocalDocuments', () => {
     net.docs
       .watch(PRAYERS, 'id', 'desc')
       .subscribe((l) => (latest = l.map((d) => String((d.data as { id: number }).id))));
+    await settle();
     FakeEventSource.all[0].snapshot([{ id: 'a', data: { id: 10 } }]);
     const mine = net.docs.add(PRAYERS, { id: 20 });
     await settle();

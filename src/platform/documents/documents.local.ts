@@ -178,10 +178,24 @@ export class LocalDocuments extends Documents {
         subscriber.next(all as StoredDocument<T>[]);
       };
 
+      let closed = false;
       const connect = () => {
         clearTimeout(retry);
         source?.close();
-        const params = `orderBy=${encodeURIComponent(orderBy)}&direction=${direction}&changes=1`;
+        // Reads need a signed-in member; a stream cannot carry headers, so the token rides in its address.
+        void this.auth.idToken().then(
+          (token) => {
+            if (!closed) open(token);
+          },
+          () => (retry = setTimeout(connect, RECONNECT_MS)),
+        );
+      };
+      const open = (token: string | null) => {
+        if (!token) {
+          retry = setTimeout(connect, RECONNECT_MS);
+          return;
+        }
+        const params = `orderBy=${encodeURIComponent(orderBy)}&direction=${direction}&changes=1&token=${encodeURIComponent(token)}`;
         const es = new EventSource(`${this.base}/${path.map(encodeURIComponent).join('/')}/stream?${params}`);
         source = es;
         let started = false;
@@ -217,6 +231,7 @@ export class LocalDocuments extends Documents {
       emit();
       const changes = this.changed.subscribe(emit);
       return () => {
+        closed = true;
         changes.unsubscribe();
         clearTimeout(retry);
         source?.close();

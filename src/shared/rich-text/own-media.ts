@@ -35,3 +35,35 @@ export function keepOwnMedia(root: ParentNode, own: (address: string) => boolean
     el.removeAttribute('autoplay');
   }
 }
+
+/** Where the markup names a picture the browser decodes: `src` of these elements, and the two attributes below. */
+const PICTURE_SOURCES = new Set(['IMG', 'INPUT']);
+const PICTURE_ATTRIBUTES = ['poster', 'background'];
+
+/** Tells whether an address is inline data, whose size only its own header tells. */
+const isData = (address: string) => /^\s*data:/i.test(address);
+
+/**
+ * Withholds inline pictures that would decode past the bounds, or whose size cannot be read from
+ * their header: a few kilobytes of data can decode to gigabytes and stop the app. A withheld `img`
+ * stays in place as a placeholder (class `picture-withheld`, its alternative text kept).
+ */
+export function keepSmallPictures(root: ParentNode, fits: (url: string) => boolean): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const names = PICTURE_SOURCES.has(el.tagName) ? ['src', ...PICTURE_ATTRIBUTES] : PICTURE_ATTRIBUTES;
+    let withheld = false;
+    for (const name of names) {
+      const value = el.getAttribute(name);
+      if (value === null || !isData(value) || fits(value.trim())) continue;
+      el.removeAttribute(name);
+      withheld = true;
+    }
+    // A data URL's own commas make a source set unreadable word by word: one with inline data goes whole.
+    const set = el.getAttribute('srcset');
+    if (set !== null && /data:/i.test(set)) {
+      el.removeAttribute('srcset');
+      withheld = true;
+    }
+    if (withheld && el.tagName === 'IMG') el.classList.add('picture-withheld');
+  }
+}

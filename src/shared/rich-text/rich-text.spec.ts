@@ -6,6 +6,39 @@ import { RichText } from './rich-text';
 
 const CHURCH = 'http://church.test';
 const OUT = 'https://outside.test';
+const ONE_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+/** The start of a PNG of the given size: its signature and header. */
+function pngOf(width: number, height: number): string {
+  const int = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+  const bytes = [
+    137,
+    80,
+    78,
+    71,
+    13,
+    10,
+    26,
+    10,
+    0,
+    0,
+    0,
+    13,
+    73,
+    72,
+    68,
+    82,
+    ...int(width),
+    ...int(height),
+    8,
+    6,
+    0,
+    0,
+    0,
+  ];
+  return 'data:image/png;base64,' + btoa(String.fromCharCode(...bytes));
+}
+const GIANT = pngOf(16_000, 16_000);
 
 @Component({ imports: [RichText], template: '<rich-text [html]="html()" />' })
 class Host {
@@ -69,7 +102,18 @@ describe('RichText', () => {
     [`<img src="${CHURCH}/saltmere/roof.jpg">`, 'img', 'src', true],
     ['<img src="/saltmere/roof.jpg">', 'img', 'src', true],
     ['<img src="roof.jpg">', 'img', 'src', true],
-    ['<img src="data:image/png;base64,iVBORw0KGgo=">', 'img', 'src', true],
+    [`<img src="${ONE_PIXEL}">`, 'img', 'src', true],
+    [`<img src="${pngOf(4096, 1953)}">`, 'img', 'src', true],
+    [`<img src="${GIANT}">`, 'img', 'src', false],
+    [`<img src="${pngOf(4097, 10)}">`, 'img', 'src', false],
+    [`<img src="${pngOf(4000, 4000)}">`, 'img', 'src', false],
+    ['<img src="data:image/png;base64,iVBORw0KGgo=">', 'img', 'src', false],
+    [`<img src="${GIANT}">`, 'img.picture-withheld', 'alt', false],
+    [`<img srcset="${ONE_PIXEL} 1x">`, 'img', 'srcset', false],
+    [`<picture><source srcset="${GIANT}"><img src="/a.jpg"></picture>`, 'source', 'srcset', false],
+    [`<video poster="${GIANT}" src="/v.mp4"></video>`, 'video', 'poster', false],
+    [`<video poster="${ONE_PIXEL}" src="/v.mp4"></video>`, 'video', 'poster', true],
+    [`<table background="${GIANT}"><tr><td>x</td></tr></table>`, 'table', 'background', false],
     [`<img src="${OUT}/spy.gif">`, 'img', 'src', false],
     ['<img src="//outside.test/spy.gif">', 'img', 'src', false],
     ['<img src=" https://outside.test/spy.gif">', 'img', 'src', false],

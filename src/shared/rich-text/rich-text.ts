@@ -13,11 +13,17 @@ import { DOCUMENT } from '@angular/common';
 import { DomSanitizer } from '@angular/platform-browser';
 import { CHURCH_SETTINGS } from '../../config/church-settings';
 import { SystemBrowser } from '../../platform/browser/browser';
-import { keepOwnMedia, ownAddress } from './own-media';
+import { pictureFits, type PixelBounds } from '../picture-header';
+import { keepOwnMedia, keepSmallPictures, ownAddress } from './own-media';
+
+/** The largest inline picture a church text may show: a full-width photo, short of what stalls a phone. */
+export const TEXT_PICTURE_BOUNDS: PixelBounds = { side: 4096, pixels: 8_000_000 };
+const fitsText = (url: string) => pictureFits(url, TEXT_PICTURE_BOUNDS);
 
 /**
  * Server HTML shown formatted. Angular's sanitiser removes scripts, event-handler attributes and
- * script links; then outside media and autoplay go, so opening a text loads nothing from elsewhere.
+ * script links; then outside media and autoplay go, so opening a text loads nothing from elsewhere,
+ * and inline pictures too large to decode safely are withheld.
  * A tapped link opens in the system browser instead of replacing the app.
  */
 @Component({
@@ -32,6 +38,12 @@ import { keepOwnMedia, ownAddress } from './own-media';
     .rich-text :is(img, video, iframe) {
       max-width: 100%;
       height: auto;
+    }
+    .rich-text img.picture-withheld {
+      display: inline-block;
+      min-width: 48px;
+      min-height: 48px;
+      background: var(--ion-color-light, #f4f5f8);
     }
   `,
   // The markup is put in by hand, which emulated encapsulation would not reach.
@@ -57,6 +69,7 @@ export class RichText {
     // Parsed where nothing loads; the very nodes checked are the ones put on screen.
     const inert = new DOMParser().parseFromString(safe, 'text/html');
     keepOwnMedia(inert.body, this.own);
+    keepSmallPictures(inert.body, fitsText);
     this.host.replaceChildren(...Array.from(inert.body.childNodes));
   }
 

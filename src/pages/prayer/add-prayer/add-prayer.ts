@@ -21,6 +21,7 @@ import { MemberSession } from '../../../services/member-session';
 import { UserProvider } from '../../../services/queries/user';
 import { MemberDetails, NO_MEMBER, PRAYER_NOT_SENT, failedAdd, prayerDocument, prayersPath } from '../prayer-documents';
 import { checkedMember, signInReports } from '../signed-in-member';
+import { wallPicture } from '../../../shared/picture-bounds';
 
 /** The modal form that adds one prayer to the wall. */
 @Component({
@@ -78,10 +79,14 @@ export class AddPrayerPage {
   }
 
   private readPicture(): void {
-    this.session.picture().then(
-      (v) => (this.picture = v),
-      (e) => console.log('prof_pic could not be read', e),
-    );
+    // The wall carries a small copy: the profile's picture in every prayer would make the wall too large to load.
+    this.session
+      .picture()
+      .then(wallPicture)
+      .then(
+        (v) => (this.picture = v),
+        (e) => console.log('prof_pic could not be read', e),
+      );
   }
 
   protected onTitle(e: Event): void {

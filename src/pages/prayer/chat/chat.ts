@@ -45,6 +45,7 @@ import {
   useDefaultPicture,
 } from '../prayer-documents';
 import { checkedMember, signInReports } from '../signed-in-member';
+import { wallPicture } from '../../../shared/picture-bounds';
 
 interface ReplyRow {
   docid: string;
@@ -155,10 +156,14 @@ export class Chat implements OnInit {
   }
 
   private readPicture(): void {
-    this.session.picture().then(
-      (v) => (this.picture = v),
-      (e) => console.log('prof_pic could not be read', e),
-    );
+    // The wall carries a small copy: the profile's picture in every prayer would make the wall too large to load.
+    this.session
+      .picture()
+      .then(wallPicture)
+      .then(
+        (v) => (this.picture = v),
+        (e) => console.log('prof_pic could not be read', e),
+      );
   }
 
   protected onInput(e: Event): void {
