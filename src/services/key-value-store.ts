@@ -1,12 +1,8 @@
 import { Injectable } from '@angular/core';
 import { UseStore, clear as idbClear, createStore, delMany, get as idbGet, keys as idbKeys, setMany } from 'idb-keyval';
+import { STORE_CONFIG } from './key-value-store-config';
 
-/** The app's one persistent key-value store: database "__svd", engines tried in this order. */
-export const STORE_CONFIG = {
-  name: '__svd',
-  storeName: 'keyvaluepairs',
-  driverOrder: ['indexeddb', 'sqlite', 'websql'] as const,
-};
+export { STORE_CONFIG };
 
 interface Engine {
   get(key: string): Promise<unknown>;

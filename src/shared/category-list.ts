@@ -5,8 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { DevotionCategoryRecord, DevotionEntryRecord } from '../services/records';
-
-const RECENT = 'Recent ';
+import { CATEGORY_HEADER } from './category-header';
 
 /** The body of the three category screens: the "Recent " header and one card per category. */
 @Component({
@@ -37,7 +36,7 @@ export class CategoryList {
   /** A card was tapped: its category's `devotions`. */
   readonly open = output<DevotionEntryRecord[] | undefined>();
 
-  protected readonly recent = RECENT;
+  protected readonly recent = CATEGORY_HEADER;
 
   protected picture(img: string | undefined): string {
     return img !== undefined && img.trim() !== '' ? img : this.fallback();

@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/toolkit/menu-controller';
 import { InlineIcon } from '../../shared/inline-icon/inline-icon';
 import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { START_TABS, START_TITLE } from './start-tabs';
 
 /** The start page and home: equipping material, notices and events. */
 @Component({
@@ -18,11 +19,8 @@ import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
 export class AboutTabsPage {
   private readonly menu = inject(MenuController);
 
-  protected readonly tabs: readonly PageTab[] = [
-    { title: 'Equip', root: 'DevotionsTabsPage' },
-    { title: 'Notices', root: 'NoticePage' },
-    { title: 'Events', root: 'EventsTabsPage' },
-  ];
+  protected readonly title = START_TITLE;
+  protected readonly tabs: readonly PageTab[] = START_TABS;
 
   /** Opens or closes the side menu; a disabled menu stays shut. */
   protected toggleMenu(): void {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../../app/navigation';
 import { DevotionProvider } from '../../services/queries/devotion';
 import { DevotionCategoryRecord } from '../../services/records';
+import { CATEGORY_FALLBACK_PICTURE } from '../../shared/category-header';
 import { CategoryList } from '../../shared/category-list';
 import { readList } from '../../shared/read-list';
 
@@ -20,7 +21,7 @@ export class DevotionsCategoriesPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly devotions = signal<DevotionCategoryRecord[]>([]);
-  protected readonly fallback = 'assets/img/icon.png';
+  protected readonly fallback = CATEGORY_FALLBACK_PICTURE;
 
   ngOnInit(): void {
     this.loadData();

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CloudAuth } from '../../platform/cloud-auth/cloud-auth';
 import { SyncProvider } from '../../services/sync';
 import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
+import { EQUIP_TABS } from '../about-us/start-tabs';
 
 /** Devotions, articles and the help centre; keeps the signed-in member's lists fresh while it exists. */
 @Component({
@@ -15,11 +16,7 @@ import { PageTab, PageTabs } from '../../shared/page-tabs/page-tabs';
 export class DevotionsTabsPage {
   private readonly sync = inject(SyncProvider);
 
-  protected readonly tabs: readonly PageTab[] = [
-    { title: 'Devotions', root: 'DevotionsCategoriesPage' },
-    { title: 'Articles', root: 'ArticlesCategoriesPage' },
-    { title: 'Help Centre', root: 'HelpCategoriesPage' },
-  ];
+  protected readonly tabs: readonly PageTab[] = EQUIP_TABS;
 
   constructor() {
     inject(CloudAuth)
