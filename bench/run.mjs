@@ -22,6 +22,8 @@ writes bench/results.json (bench/out/results-startup.json with --startup). It as
   --runs N     runs (rounds) of each figure, 7 by default (also BENCH_RUNS)
   --startup    only the start-up figures: the app against the same-shape, static and bare pages
   --profile    traced cold starts of the app and the bare page (a build with source maps), traces in bench/out
+  --before DIR also starts an earlier build of the demo app (its browser folder) in the same rounds,
+               for a before/after of the start-up moments from one run
   --help       this text
 
 BENCH_LIST_RUNS and BENCH_ENDURANCE_RUNS set the runs of the list screens and of the endurance run.`;
@@ -35,6 +37,7 @@ const RUNS = Math.max(1, Number.isFinite(argRuns) ? argRuns : Number(process.env
 // traces are kept in bench/out for DevTools.
 const PROFILE = argv.includes('--profile');
 const STARTUP_ONLY = argv.includes('--startup') || PROFILE;
+const BEFORE_DIR = argv.includes('--before') ? argv[argv.indexOf('--before') + 1] : '';
 const THROTTLE = 4;
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? RUNS);
 const f0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
@@ -134,7 +137,10 @@ h2{font-size:20px;font-weight:700;margin:16px 16px 8px}
 <nav class="top"><a class="on">Equip</a><a onclick="document.body.classList.add('notices')">Notices</a><a>Events</a></nav>
 <div id="equip"><nav class="sub"><a class="on">Devotions</a><a>Articles</a><a>Help Centre</a></nav><h2>Recent</h2>
 ${cardsStored
-  .map((c) => `<div class="card"><img src="${esc(c?.img || 'assets/img/icon.png')}" alt=""><div>${esc(c?.name)}</div></div>`)
+  .map(
+    (c) =>
+      `<div class="card"><img src="${esc(c?.img || 'assets/img/icon.png')}" alt=""><div>${esc(c?.name)}</div></div>`,
+  )
   .join('\n')}
 </div>
 <div id="notices"><h2>Recent</h2>
@@ -162,6 +168,9 @@ const APP = `http://localhost:${appPort}/`;
 const BARE = `http://localhost:${barePort}/`;
 const STATIC = `http://localhost:${staticPort}/`;
 const SHAPE = `http://localhost:${shapePort}/`;
+const beforePort = await freePort();
+if (BEFORE_DIR) servers.push(await serveStatic(BEFORE_DIR, beforePort, 'localhost'));
+const BEFORE = `http://localhost:${beforePort}/`;
 
 // ---- browser -----------------------------------------------------------------------------------
 const executablePath = process.env.CHROMIUM || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
@@ -484,6 +493,7 @@ const PAGES = {
     moments: { frame: ['ion-toolbar'], cards: '.bench-row', real: '.bench-row', rows: '.bench-row', tab: '' },
   },
 };
+if (BEFORE_DIR) PAGES.before = { ...PAGES.app, url: BEFORE, dir: BEFORE_DIR };
 const MOMENTS = ['frame', 'cards', 'real', 'rows'];
 const YARDSTICKS = ['shape', 'static', 'bare'];
 
@@ -498,7 +508,7 @@ async function measureStartup() {
   const s = { moments: {}, ratios: {} };
   for (const name of names) s.moments[name] = Object.fromEntries(MOMENTS.map((m) => [m, stat(at(name, m))]));
   // Each ratio: of the medians, with the range of the same ratio taken round by round.
-  for (const y of YARDSTICKS) {
+  for (const y of [...YARDSTICKS, ...(BEFORE_DIR ? ['before'] : [])]) {
     s.ratios[y] = Object.fromEntries(
       MOMENTS.map((m) => {
         const app = at('app', m);
@@ -542,8 +552,17 @@ function startupRows() {
         `start-up: ${MOMENT_LABELS[m]}, app / shape / static / bare`,
         ['app', ...YARDSTICKS].map((n) => ms(s.moments[n][m])).join(' / '),
       ],
-      [`  ratio app / shape, app / static, app / bare [per-round range]`, YARDSTICKS.map((y) => ratio(s.ratios[y][m])).join(' / ')],
+      [
+        `  ratio app / shape, app / static, app / bare [per-round range]`,
+        YARDSTICKS.map((y) => ratio(s.ratios[y][m])).join(' / '),
+      ],
     ]),
+    ...(s.ratios.before
+      ? MOMENTS.map((m) => [
+          `  before: ${m}, ms; ratio app / before [per-round range]`,
+          `${ms(s.moments.before[m])}; ${ratio(s.ratios.before[m])}`,
+        ])
+      : []),
     ['LCP (app / shape / static / bare)', ['app', ...YARDSTICKS].map((n) => ms(s.lcpMs[n])).join(' / ')],
     [
       'script load steps before the rows: app (of them with app code) / shape / bare',
@@ -554,7 +573,10 @@ function startupRows() {
       `${kb(js.app.gzip)} / ${kb(js.app.brotli)} in ${js.appFiles} files`,
     ],
     ['initial JS (bare Ionic + Angular page), gzip / brotli', `${kb(js.bare.gzip)} / ${kb(js.bare.brotli)}`],
-    ['initial JS (same-shape page), gzip / brotli', `${kb(js.shape.gzip)} / ${kb(js.shape.brotli)} in ${js.shapeFiles} files`],
+    [
+      'initial JS (same-shape page), gzip / brotli',
+      `${kb(js.shape.gzip)} / ${kb(js.shape.brotli)} in ${js.shapeFiles} files`,
+    ],
     ['  ratio app / bare (goal <= 1.45), gzip / brotli', `${f(js.gzipRatio, 2)} / ${f(js.brotliRatio, 2)}`],
   ];
 }

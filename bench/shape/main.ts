@@ -84,7 +84,9 @@ class Stack {
   template: `
     <ion-tab-bar slot="top" [selectedTab]="'t' + selected()" (ionTabButtonClick)="pick($event)">
       @for (t of titles; track $index) {
-        <ion-tab-button [tab]="'t' + $index"><ion-label>{{ t }}</ion-label></ion-tab-button>
+        <ion-tab-button [tab]="'t' + $index"
+          ><ion-label>{{ t }}</ion-label></ion-tab-button
+        >
       }
     </ion-tab-bar>
     <div class="inner">
@@ -96,10 +98,28 @@ class Stack {
     </div>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; position: relative; flex: 1; width: 100%; height: 100%; }
-    .inner { position: relative; flex: 1; }
-    ion-tab-bar { --background: var(--ion-color-primary, #3169b4); --color: #eaf0f8; --color-selected: #fff; min-height: 2.75rem; }
-    ion-tab-button ion-label { font-size: 0.875rem; font-weight: 500; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      position: relative;
+      flex: 1;
+      width: 100%;
+      height: 100%;
+    }
+    .inner {
+      position: relative;
+      flex: 1;
+    }
+    ion-tab-bar {
+      --background: var(--ion-color-primary, #3169b4);
+      --color: #eaf0f8;
+      --color-selected: #fff;
+      min-height: 2.75rem;
+    }
+    ion-tab-button ion-label {
+      font-size: 0.875rem;
+      font-weight: 500;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabBar, IonTabButton, IonLabel, IonTab, Stack],
@@ -118,9 +138,7 @@ class ShapeTabs implements AfterViewInit {
     this.show(i);
   }
   private show(i: number): void {
-    this.host
-      .querySelectorAll<HTMLIonTabElement>(':scope > .inner > ion-tab')
-      .forEach((t, k) => (t.active = k === i));
+    this.host.querySelectorAll<HTMLIonTabElement>(':scope > .inner > ion-tab').forEach((t, k) => (t.active = k === i));
     this.selected.set(i);
     this.shown.update((s) => Object.assign([...s], { [i]: true }));
   }
@@ -168,7 +186,8 @@ const day = (d: unknown): string[] => {
         @for (n of rows(); track $index) {
           <ion-item button detail="false">
             <div slot="start" class="tile">
-              <span>{{ n.d[0] }}</span><b>{{ n.d[1] }}</b><span>{{ n.d[2] }}</span>
+              <span>{{ n.d[0] }}</span><b>{{ n.d[1] }}</b
+              ><span>{{ n.d[2] }}</span>
             </div>
             <ion-label>
               <h2>{{ n.r['title'] }}</h2>
@@ -180,8 +199,22 @@ const day = (d: unknown): string[] => {
     </ion-content>
   `,
   styles: `
-    .tile { display: flex; flex-direction: column; align-items: center; min-width: 52px; line-height: 1.1; color: var(--ion-color-primary); margin-inline-end: 12px; }
-    .tile b { font-size: 1.35rem; } .tile span { font-size: 0.75rem; text-transform: uppercase; }
+    .tile {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      min-width: 52px;
+      line-height: 1.1;
+      color: var(--ion-color-primary);
+      margin-inline-end: 12px;
+    }
+    .tile b {
+      font-size: 1.35rem;
+    }
+    .tile span {
+      font-size: 0.75rem;
+      text-transform: uppercase;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel],
