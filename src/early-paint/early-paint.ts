@@ -110,7 +110,10 @@ export function handOver(copy: HTMLElement, now: () => number = () => performanc
     (e) => {
       e.preventDefault();
       e.stopPropagation();
-      tap = { x: e.clientX, y: e.clientY };
+      // The centre of what was tapped: the real screen has its counterpart there (a click made
+      // by a script carries no position of its own).
+      const r = (e.target as Element).getBoundingClientRect();
+      tap = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     },
     true,
   );
