@@ -144,8 +144,8 @@ async function paint(): Promise<void> {
   const copy = drawEarlyPaint(cards);
   document.body.append(copy);
   void handOver(copy);
-  // Drawn: the app may start; its first frame comes after this one.
-  await new Promise<void>((r) => requestAnimationFrame(() => r()));
+  // The app may start once the copy is on screen: after the frame that draws it, not within it.
+  await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
 
 publishEarlyPaint(paint());
