@@ -54,6 +54,39 @@ test.describe('early paint of the first screen', () => {
     await expect(realCards(page)).toHaveText(CARDS.map((c) => c.name));
   });
 
+  test('the copy lies where the real screen draws its bars and cards, so nothing jumps at the hand-over', async ({
+    page,
+  }) => {
+    const boxes = (selectors: string[]) =>
+      page.evaluate(
+        (sels) =>
+          sels.flatMap((sel) =>
+            [...document.querySelectorAll(sel)].map((e) => {
+              const r = e.getBoundingClientRect();
+              return [r.x, r.y, r.width, r.height].map(Math.round);
+            }),
+          ),
+        selectors,
+      );
+    const release = await startWith(page, { [storeKey(LISTS.devotions)]: CARDS });
+    await expect(copy(page).locator('.ep-card').first()).toBeVisible();
+    const drawn = await boxes([
+      '#early-paint .ep-title',
+      '#early-paint .ep-tabs',
+      '#early-paint .ep-subtabs',
+      '#early-paint .ep-card',
+    ]);
+    release();
+    await expect(copy(page)).toHaveCount(0);
+    const real = await boxes([
+      'page-about-tabs ion-toolbar',
+      'page-about-tabs > page-tabs > ion-tab-bar',
+      'page-devotions-tabs ion-tab-bar',
+      'page-devotions-categories ion-card',
+    ]);
+    expect(drawn).toEqual(real);
+  });
+
   const TAPS = [
     {
       what: 'the "Notices" tab',

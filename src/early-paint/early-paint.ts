@@ -25,7 +25,7 @@ const STYLE = `
 font-family:var(--ion-font-family,-apple-system,BlinkMacSystemFont,"Helvetica Neue",Roboto,sans-serif);
 -webkit-tap-highlight-color:transparent;user-select:none;-webkit-user-select:none}
 #${EARLY_PAINT_ID} [data-text]::after{content:attr(data-text)}
-#${EARLY_PAINT_ID} .ep-title{box-sizing:content-box;height:43.45px;border-bottom:0.55px solid rgba(0,0,0,.2);padding-top:var(--ion-safe-area-top,0);display:flex;align-items:center;
+#${EARLY_PAINT_ID} .ep-title{box-sizing:border-box;height:calc(44px + var(--ion-safe-area-top,0px));border-bottom:0.55px solid rgba(0,0,0,.2);padding-top:var(--ion-safe-area-top,0);display:flex;align-items:center;
 background:var(--ion-color-primary,#3169b4);color:var(--ion-color-primary-contrast,#fff)}
 #${EARLY_PAINT_ID} .ep-btn{display:flex;align-items:center;height:32px;padding-left:4px;font-size:17px;font-weight:600;white-space:pre}
 #${EARLY_PAINT_ID} .ep-btn svg{width:22.95px;height:22.95px;margin-right:6.885px}
