@@ -13,14 +13,31 @@ import { serveStatic } from '../scripts/static-server.mjs';
 import { ORIGINS, TRACE_CATEGORIES, analyseTrace } from './profile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// `--startup` measures only the start-up figures; `--runs N` (or BENCH_RUNS) sets the runs, 7 by default.
 const argv = process.argv.slice(2);
+const HELP = `npm run bench [-- options]
+
+Builds the demo app and its yardsticks, measures in headless Chromium (CPU 4x slower), prints a table and
+writes bench/results.json (bench/out/results-startup.json with --startup). It asserts nothing.
+
+  --runs N     runs (rounds) of each figure, 7 by default (also BENCH_RUNS)
+  --startup    only the start-up figures: the app against the same-shape, static and bare pages
+  --profile    traced cold starts of the app and the bare page (a build with source maps), traces in bench/out
+  --before DIR also starts an earlier build of the demo app (its browser folder) in the same rounds,
+               for a before/after of the start-up moments from one run
+  --help       this text
+
+BENCH_LIST_RUNS and BENCH_ENDURANCE_RUNS set the runs of the list screens and of the endurance run.`;
+if (argv.includes('--help') || argv.includes('-h')) {
+  console.log(HELP);
+  process.exit(0);
+}
 const argRuns = argv.includes('--runs') ? Number(argv[argv.indexOf('--runs') + 1]) : NaN;
 const RUNS = Math.max(1, Number.isFinite(argRuns) ? argRuns : Number(process.env.BENCH_RUNS ?? 7));
 // `--profile` traces cold starts of the app and the bare page instead (a build with source maps); the
 // traces are kept in bench/out for DevTools.
 const PROFILE = argv.includes('--profile');
 const STARTUP_ONLY = argv.includes('--startup') || PROFILE;
+const BEFORE_DIR = argv.includes('--before') ? argv[argv.indexOf('--before') + 1] : '';
 const THROTTLE = 4;
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? RUNS);
 const f0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
@@ -47,9 +64,10 @@ const demoPort = await freePort();
 const demoOrigin = `http://localhost:${demoPort}`;
 const env = { ...process.env, DEMO_ORIGIN: demoOrigin };
 const sh = (cmd) => execSync(cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-console.log('building the demo app and the bare yardstick ...');
+console.log('building the demo app and the two framework yardsticks ...');
 const appDir = await buildDemo(demoOrigin, 'dist/bench', PROFILE ? '--stats-json --source-map' : '--stats-json');
 sh(PROFILE ? 'ng build bare --source-map' : 'ng build bare');
+sh(PROFILE ? 'ng build shape --source-map' : 'ng build shape');
 
 // ---- servers -----------------------------------------------------------------------------------
 const dataDir = mkdtempSync(join(tmpdir(), 'vcc-bench-'));
@@ -84,7 +102,7 @@ const seed = {};
 for (const [path, name] of SYNC_LISTS) seed[church + name] = await api(path);
 const notices = Array.isArray(seed[church + 'notices']) ? seed[church + 'notices'] : [];
 
-// The static yardstick: the same notice rows, the same look, no framework.
+// The static yardstick: the same start screen's cards and, after a tap on "Notices", its rows; no framework.
 const staticDir = join(root, 'bench/out/static');
 mkdirSync(staticDir, { recursive: true });
 const esc = (s) =>
@@ -97,34 +115,51 @@ const day = (d) => {
     n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
   return [t.toLocaleDateString('en', { weekday: 'short' }), n + sfx, t.toLocaleDateString('en', { month: 'short' })];
 };
+const cardsStored = Array.isArray(seed[church + 'church-devotions']) ? seed[church + 'church-devotions'] : [];
 writeFileSync(
   join(staticDir, 'index.html'),
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>static</title>
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <style>
 body{margin:0;font-family:-apple-system,system-ui,"Helvetica Neue",Roboto,sans-serif;background:#fff;color:#000}
-header{height:44px;display:flex;align-items:center;justify-content:center;font-weight:600;border-bottom:1px solid #c8c7cc;background:#f8f8f8}
-nav{display:flex;border-bottom:1px solid #c8c7cc}nav a{flex:1;text-align:center;padding:10px 0;font-size:13px;color:#8c8c8c}nav a.on{color:#3169b4}
-h2{font-size:22px;font-weight:700;margin:16px 16px 8px}
+header{height:44px;display:flex;align-items:center;padding:0 12px;font-weight:600;color:#fff;background:#3169b4}
+nav{display:flex;background:#3169b4}nav a{flex:1;text-align:center;padding:12px 0;font-size:14px;color:#eaf0f8}nav a.on{color:#fff}
+h2{font-size:20px;font-weight:700;margin:16px 16px 8px}
+.card{display:flex;align-items:center;gap:16px;margin:12px 16px;padding:8px 16px;border-radius:8px;box-shadow:0 4px 16px rgba(0,0,0,.12)}
+.card img{width:56px;height:56px;object-fit:cover}
 .row{display:flex;align-items:center;gap:12px;padding:10px 16px;border-bottom:1px solid #c8c7cc}
 .tile{display:flex;flex-direction:column;align-items:center;min-width:52px;color:#3169b4;line-height:1.1}
 .tile b{font-size:1.35rem}.tile span{font-size:.75rem;text-transform:uppercase}
 .t{font-size:17px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}.n{font-size:14px;color:#666;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+#notices{display:none}body.notices #equip{display:none}body.notices #notices{display:block}
 </style></head><body>
-<header>Saltmere</header><nav><a>Equip</a><a class="on">Notices</a><a>Events</a></nav><h2>Recent</h2>
+<header>&#9776;&nbsp;&nbsp;Saltmere</header>
+<nav class="top"><a class="on">Equip</a><a onclick="document.body.classList.add('notices')">Notices</a><a>Events</a></nav>
+<div id="equip"><nav class="sub"><a class="on">Devotions</a><a>Articles</a><a>Help Centre</a></nav><h2>Recent</h2>
+${cardsStored
+  .map(
+    (c) =>
+      `<div class="card"><img src="${esc(c?.img || 'assets/img/icon.png')}" alt=""><div>${esc(c?.name)}</div></div>`,
+  )
+  .join('\n')}
+</div>
+<div id="notices"><h2>Recent</h2>
 ${notices
   .map((n) => {
     const [w, d, m] = day(n?.date);
     return `<div class="row"><div class="tile"><span>${w}</span><b>${d}</b><span>${m}</span></div><div><div class="t">${esc(n?.title)}</div><div class="n">${esc(n?.name)}</div></div></div>`;
   })
   .join('\n')}
+</div>
 </body></html>`,
 );
 
 const appPort = await freePort();
 const barePort = await freePort();
 const staticPort = await freePort();
+const shapePort = await freePort();
 const servers = [
+  await serveStatic(join(root, 'dist/shape'), shapePort, 'localhost'),
   await serveStatic(appDir, appPort, 'localhost'),
   await serveStatic(join(root, 'dist/bare'), barePort, 'localhost'),
   await serveStatic(staticDir, staticPort, 'localhost'),
@@ -132,6 +167,10 @@ const servers = [
 const APP = `http://localhost:${appPort}/`;
 const BARE = `http://localhost:${barePort}/`;
 const STATIC = `http://localhost:${staticPort}/`;
+const SHAPE = `http://localhost:${shapePort}/`;
+const beforePort = await freePort();
+if (BEFORE_DIR) servers.push(await serveStatic(BEFORE_DIR, beforePort, 'localhost'));
+const BEFORE = `http://localhost:${beforePort}/`;
 
 // ---- browser -----------------------------------------------------------------------------------
 const executablePath = process.env.CHROMIUM || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
@@ -142,9 +181,53 @@ const browser = await chromium.launch({
 const VIEWPORT = { width: 390, height: 844 };
 
 // Marks "rows" when the notice rows exist, keeps the LCP, counts store writes, live timers and events.
-const probe = ({ rowsSelector, clickNoticesTab, countElements }) => {
+// With `moments`, it times what the member sees instead (see `momentsProbe`).
+const probe = ({ rowsSelector, clickNoticesTab, countElements, moments }) => {
   const w = window;
   w.__bench = { lcp: 0, rowsAt: 0, longTasks: [], puts: 0, rwTransactions: 0, events: [], timers: new Set() };
+  const countAll = () => {
+    const all = [...document.querySelectorAll('*')];
+    w.__bench.elements = { all: all.length, ionic: all.filter((e) => e.localName.startsWith('ion-')).length };
+  };
+  if (moments) {
+    // Checked in every animation frame: a moment is the first frame in which its elements pass
+    // checkVisibility(). "frame": every selector of the title bar and tab bars; "cards": the first
+    // screen's cards (no tap); "real": the same on the working screen; "rows": the notice rows with
+    // text, after a tap on "Notices" given once the cards show (and again every 300 ms until the rows do).
+    const m = (w.__bench.moments = {});
+    const seen = (sel, text = false) =>
+      [...document.querySelectorAll(sel)].some(
+        (e) =>
+          e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          e.getBoundingClientRect().height > 0 &&
+          (!text || e.textContent.trim()),
+      );
+    const tap = () => {
+      const tab = [...document.querySelectorAll(moments.tab)].find((e) => e.checkVisibility());
+      if (!tab) return;
+      const r = tab.getBoundingClientRect();
+      // Where a finger would land: whatever is on top there takes the tap.
+      const target = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!target) return;
+      m.tappedAt = m.tappedAt ?? performance.now();
+      m.lastTap = performance.now();
+      target.click();
+    };
+    const frame = () => {
+      const now = performance.now();
+      if (!m.frame && moments.frame.every((sel) => seen(sel))) m.frame = now;
+      if (!m.cards && seen(moments.cards)) m.cards = now;
+      if (!m.real && seen(moments.real)) m.real = now;
+      if (!m.rows && m.cards && seen(moments.rows, true)) {
+        m.rows = w.__bench.rowsAt = now;
+        performance.mark('rows');
+        if (countElements) countAll();
+      }
+      if (!m.rows && m.cards && moments.tab && now - (m.lastTap ?? -1e9) > 300) tap();
+      if (!m.rows) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__bench.lcp = e.startTime))).observe({
     type: 'largest-contentful-paint',
     buffered: true,
@@ -184,13 +267,11 @@ const probe = ({ rowsSelector, clickNoticesTab, countElements }) => {
     once: true,
   });
   const check = () => {
+    if (moments) return;
     if (!w.__bench.rowsAt && [...document.querySelectorAll(rowsSelector)].some((e) => e.textContent.trim())) {
       w.__bench.rowsAt = performance.now();
       performance.mark('rows');
-      if (countElements) {
-        const all = [...document.querySelectorAll('*')];
-        w.__bench.elements = { all: all.length, ionic: all.filter((e) => e.localName.startsWith('ion-')).length };
-      }
+      if (countElements) countAll();
     }
     if (clickNoticesTab && !w.__bench.rowsAt) {
       // Tap "Notices" as soon as its tab button can take the tap (again until it is selected).
@@ -265,12 +346,14 @@ function holdsAppCode(file) {
 
 /** One cold start: rows time, LCP and the scripts loaded before the rows painted. */
 /** `traceName` records a Chromium trace of the start, kept as bench/out/trace-<traceName>.json. */
-async function startup(url, dir, selector, { seedApp = false, tab = false, traceName = '' } = {}) {
+async function startup({ url, dir, moments }, { traceName = '' } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  if (seedApp) await seedStore(context, url, seed);
+  // Every page is visited once to fill the store it reads (the static page has its copy written in),
+  // so all four start with their files in the cache.
+  await seedStore(context, url, seed);
   // The network is cut: nothing reaches the church server or the cloud.
   await context.route(`${demoOrigin}/**`, (r) => r.abort('internetdisconnected'));
-  await context.addInitScript(probe, { rowsSelector: selector, clickNoticesTab: tab, countElements: !!traceName });
+  await context.addInitScript(probe, { moments, countElements: !!traceName });
   const { page } = await newPage(context);
   if (traceName) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url);
@@ -289,6 +372,7 @@ async function startup(url, dir, selector, { seedApp = false, tab = false, trace
     traced = analyseTrace(JSON.parse(raw.toString()), dir);
   }
   const r = await page.evaluate(() => ({
+    moments: window.__bench.moments,
     rowsAt: window.__bench.rowsAt,
     tabAt: window.__bench.tabAt ?? 0,
     elements: window.__bench.elements,
@@ -326,8 +410,9 @@ async function startup(url, dir, selector, { seedApp = false, tab = false, trace
   );
   await context.close();
   return {
+    moments: r.moments,
     rowsAt: r.rowsAt,
-    tabAt: r.tabAt,
+    tabAt: r.moments.tappedAt ?? 0,
     elements: r.elements,
     traced,
     lcp: r.lcp,
@@ -359,67 +444,139 @@ results.machine = {
 };
 
 // ---- 1 + 2: start-up from the store, initial JavaScript ----------------------------------------
-// The three pages run in turn within each round, so a busy machine slows all three alike: compare ratios.
+// The app and three yardsticks, all reading the same store: the bare page (a title bar and 12 rows),
+// the same-shape page (the app's start screen drawn with no app logic) and the static page (the same
+// cards and rows as plain HTML). Each round runs all four, in an order rotated from round to round,
+// so that a busy machine or a warm disk favours none; compare the ratios.
+const PAGES = {
+  app: {
+    url: APP,
+    dir: appDir,
+    moments: {
+      frame: [
+        'page-about-tabs ion-toolbar, #early-paint .ep-title',
+        'page-about-tabs > page-tabs > ion-tab-bar, #early-paint .ep-tabs',
+        'page-devotions-tabs ion-tab-bar, #early-paint .ep-subtabs',
+      ],
+      cards: 'page-devotions-categories ion-card, #early-paint .ep-card',
+      real: 'page-devotions-categories ion-card',
+      rows: 'date-tile',
+      tab: '#early-paint .ep-tabs > :nth-child(2), page-about-tabs > page-tabs > ion-tab-bar > ion-tab-button:nth-of-type(2)',
+    },
+  },
+  shape: {
+    url: SHAPE,
+    dir: join(root, 'dist/shape'),
+    moments: {
+      frame: ['shape-start ion-toolbar', 'shape-start > shape-tabs > ion-tab-bar', 'shape-equip ion-tab-bar'],
+      cards: 'shape-cards ion-card',
+      real: 'shape-cards ion-card',
+      rows: 'shape-notices .tile',
+      tab: 'shape-start > shape-tabs > ion-tab-bar > ion-tab-button:nth-of-type(2)',
+    },
+  },
+  static: {
+    url: STATIC,
+    dir: staticDir,
+    moments: {
+      frame: ['header', 'nav.top', 'nav.sub'],
+      cards: '.card',
+      real: '.card',
+      rows: '.row',
+      tab: 'nav.top > :nth-child(2)',
+    },
+  },
+  bare: {
+    url: BARE,
+    dir: join(root, 'dist/bare'),
+    // One screen only: its title bar is the frame, its rows stand for both cards and rows.
+    moments: { frame: ['ion-toolbar'], cards: '.bench-row', real: '.bench-row', rows: '.bench-row', tab: '' },
+  },
+};
+if (BEFORE_DIR) PAGES.before = { ...PAGES.app, url: BEFORE, dir: BEFORE_DIR };
+const MOMENTS = ['frame', 'cards', 'real', 'rows'];
+const YARDSTICKS = ['shape', 'static', 'bare'];
+
 async function measureStartup() {
-  console.log(`start-up: ${RUNS} runs each of the app, the static page and the bare page ...`);
-  const appRuns = [];
-  const staticRuns = [];
-  const bareRuns = [];
+  const names = Object.keys(PAGES);
+  console.log(`start-up: ${RUNS} rounds of the app and its three yardsticks, in rotated order ...`);
+  const runs = Object.fromEntries(names.map((n) => [n, []]));
   for (let i = 0; i < RUNS; i++) {
-    appRuns.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true }));
-    staticRuns.push(await startup(STATIC, staticDir, '.row'));
-    bareRuns.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row'));
+    for (const name of names.map((_, k) => names[(i + k) % names.length])) runs[name].push(await startup(PAGES[name]));
   }
-  const s = {
-    appRowsMs: stat(appRuns.map((r) => r.rowsAt)),
-    appLcpMs: stat(appRuns.map((r) => r.lcp)),
-    staticRowsMs: stat(staticRuns.map((r) => r.rowsAt)),
-    staticLcpMs: stat(staticRuns.map((r) => r.lcp)),
-    bareRowsMs: stat(bareRuns.map((r) => r.rowsAt)),
-    bareLcpMs: stat(bareRuns.map((r) => r.lcp)),
-    appScriptSteps: stat(appRuns.map((r) => r.steps)),
-    appOwnScriptSteps: stat(appRuns.map((r) => r.appSteps)),
-    bareScriptSteps: stat(bareRuns.map((r) => r.steps)),
-  };
-  s.rowsRatio = s.appRowsMs.median / s.staticRowsMs.median;
-  s.lcpRatio = s.appLcpMs.median / s.staticLcpMs.median;
-  s.rowsRatioBare = s.appRowsMs.median / s.bareRowsMs.median;
-  s.lcpRatioBare = s.appLcpMs.median / s.bareLcpMs.median;
-  s.bareRowsRatioStatic = s.bareRowsMs.median / s.staticRowsMs.median;
+  const at = (name, moment) => runs[name].map((r) => r.moments[moment] ?? NaN);
+  const s = { moments: {}, ratios: {} };
+  for (const name of names) s.moments[name] = Object.fromEntries(MOMENTS.map((m) => [m, stat(at(name, m))]));
+  // Each ratio: of the medians, with the range of the same ratio taken round by round.
+  for (const y of [...YARDSTICKS, ...(BEFORE_DIR ? ['before'] : [])]) {
+    s.ratios[y] = Object.fromEntries(
+      MOMENTS.map((m) => {
+        const app = at('app', m);
+        const perRound = at(y, m).map((v, k) => app[k] / v);
+        return [m, { ratio: median(app) / median(at(y, m)), ...stat(perRound) }];
+      }),
+    );
+  }
+  s.appScriptSteps = stat(runs.app.map((r) => r.steps));
+  s.appOwnScriptSteps = stat(runs.app.map((r) => r.appSteps));
+  s.bareScriptSteps = stat(runs.bare.map((r) => r.steps));
+  s.shapeScriptSteps = stat(runs.shape.map((r) => r.steps));
+  s.lcpMs = Object.fromEntries(names.map((n) => [n, stat(runs[n].map((r) => r.lcp))]));
   results.startup = s;
   results.initialJs = {
-    app: appRuns[0].bytes,
-    appFiles: appRuns[0].files,
-    appFileList: appRuns[0].fileList,
-    bare: bareRuns[0].bytes,
-    bareFiles: bareRuns[0].files,
-    gzipRatio: appRuns[0].bytes.gzip / bareRuns[0].bytes.gzip,
-    brotliRatio: appRuns[0].bytes.brotli / bareRuns[0].bytes.brotli,
+    app: runs.app[0].bytes,
+    appFiles: runs.app[0].files,
+    appFileList: runs.app[0].fileList,
+    bare: runs.bare[0].bytes,
+    bareFiles: runs.bare[0].files,
+    shape: runs.shape[0].bytes,
+    shapeFiles: runs.shape[0].files,
+    gzipRatio: runs.app[0].bytes.gzip / runs.bare[0].bytes.gzip,
+    brotliRatio: runs.app[0].bytes.brotli / runs.bare[0].bytes.brotli,
   };
 }
 
+const MOMENT_LABELS = {
+  frame: "first screen's frame visible (title bar, tab bars)",
+  cards: "first screen's cards visible (Equip, no tap)",
+  real: 'the working first screen (its own cards visible)',
+  rows: 'notice rows visible after the tap on "Notices"',
+};
 function startupRows() {
   const s = results.startup;
   const js = results.initialJs;
+  const ratio = (r) => `${f(r.ratio, 2)} [${f(r.min, 2)}-${f(r.max, 2)}]`;
   return [
-    ['start-up offline, notice rows painted (app)', ms(s.appRowsMs)],
-    ['start-up, list rows painted (bare Ionic + Angular page)', ms(s.bareRowsMs)],
-    ['start-up offline, notice rows painted (static page)', ms(s.staticRowsMs)],
+    ...MOMENTS.flatMap((m) => [
+      [
+        `start-up: ${MOMENT_LABELS[m]}, app / shape / static / bare`,
+        ['app', ...YARDSTICKS].map((n) => ms(s.moments[n][m])).join(' / '),
+      ],
+      [
+        `  ratio app / shape, app / static, app / bare [per-round range]`,
+        YARDSTICKS.map((y) => ratio(s.ratios[y][m])).join(' / '),
+      ],
+    ]),
+    ...(s.ratios.before
+      ? MOMENTS.map((m) => [
+          `  before: ${m}, ms; ratio app / before [per-round range]`,
+          `${ms(s.moments.before[m])}; ${ratio(s.ratios.before[m])}`,
+        ])
+      : []),
+    ['LCP (app / shape / static / bare)', ['app', ...YARDSTICKS].map((n) => ms(s.lcpMs[n])).join(' / ')],
     [
-      '  ratio app / bare (goal <= 1.5), app / static, bare / static',
-      `${f(s.rowsRatioBare, 2)} / ${f(s.rowsRatio, 2)} / ${f(s.bareRowsRatioStatic, 2)}`,
-    ],
-    ['LCP (app / bare / static)', `${ms(s.appLcpMs)} / ${ms(s.bareLcpMs)} / ${ms(s.staticLcpMs)}`],
-    ['  ratio app / bare, app / static', `${f(s.lcpRatioBare, 2)} / ${f(s.lcpRatio, 2)}`],
-    [
-      'script load steps before the rows: app (of them with app code) / bare',
-      `${f(s.appScriptSteps.median)} (${f(s.appOwnScriptSteps.median)}) / ${f(s.bareScriptSteps.median)}`,
+      'script load steps before the rows: app (of them with app code) / shape / bare',
+      `${f(s.appScriptSteps.median)} (${f(s.appOwnScriptSteps.median)}) / ${f(s.shapeScriptSteps.median)} / ${f(s.bareScriptSteps.median)}`,
     ],
     [
       'initial JS before first list paint (app), gzip / brotli',
       `${kb(js.app.gzip)} / ${kb(js.app.brotli)} in ${js.appFiles} files`,
     ],
     ['initial JS (bare Ionic + Angular page), gzip / brotli', `${kb(js.bare.gzip)} / ${kb(js.bare.brotli)}`],
+    [
+      'initial JS (same-shape page), gzip / brotli',
+      `${kb(js.shape.gzip)} / ${kb(js.shape.brotli)} in ${js.shapeFiles} files`,
+    ],
     ['  ratio app / bare (goal <= 1.45), gzip / brotli', `${f(js.gzipRatio, 2)} / ${f(js.brotliRatio, 2)}`],
   ];
 }
@@ -429,8 +586,8 @@ async function profileStartup() {
   console.log(`profile: ${RUNS} traced cold starts each of the app and the bare page ...`);
   const runs = { app: [], bare: [] };
   for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await startup(APP, appDir, 'date-tile', { seedApp: true, tab: true, traceName: `app-${i + 1}` }));
-    runs.bare.push(await startup(BARE, join(root, 'dist/bare'), '.bench-row', { traceName: `bare-${i + 1}` }));
+    runs.app.push(await startup(PAGES.app, { traceName: `app-${i + 1}` }));
+    runs.bare.push(await startup(PAGES.bare, { traceName: `bare-${i + 1}` }));
   }
   const summary = (rs) => ({
     rowsMs: stat(rs.map((r) => r.traced.windowMs)),
@@ -491,12 +648,15 @@ paint, compile and parse times below it are measured, the rest is not broken dow
 these times run above the untraced start-up figures: compare shares and app against bare.`;
 
 // Printed under the table: what the start-up rows rest on.
-const STARTUP_NOTE = `start-up rows: measured, all three pages in turn in each run, cold (new browser context), with the store
-filled and the church server cut off: "rows painted" is the first notice row holding text (a MutationObserver in
-the page; the app's "Notices" tab is tapped as soon as it takes a tap), LCP from the browser, the scripts are those
-fetched before the rows (Resource Timing), compressed here (gzip -9, brotli 11), a "load step" a script requested
-only after all of the step before it had arrived. Assumed, not measured: that the bare page is the stack's floor,
-and that 4x CPU throttling on this machine stands for a mid-range phone.`;
+const STARTUP_NOTE = `start-up rows: measured, cold (new browser context), the store filled and the church server cut off; each
+round runs the app, the same-shape page, the static page and the bare page, in an order rotated round by round.
+A moment is the first animation frame in which its elements pass checkVisibility(): the frame (title bar and both
+tab bars), the Equip cards (no tap; on the app the early paint's counts), the working screen's own cards, and the
+notice rows after a tap on "Notices" given where the tab shows once the cards do. Ratios are of the medians, with
+the range of the same ratio taken round by round in brackets. LCP from the browser, the scripts are those fetched
+before the rows (Resource Timing), compressed here (gzip -9, brotli 11), a "load step" a script requested only
+after all of the step before it had arrived. Assumed, not measured: that the same-shape page is the floor of the
+screen the app must draw, and that 4x CPU throttling on this machine stands for a mid-range phone.`;
 
 if (PROFILE) await profileStartup();
 else await measureStartup();
@@ -596,6 +756,7 @@ for (let i = 0; i < (STARTUP_ONLY ? 0 : RUNS); i++) {
 for (const [k, rs] of STARTUP_ONLY ? [] : Object.entries(tickRuns)) {
   results.syncTick[k] = {
     longTasks: stat(rs.map((r) => r.longTasks)),
+    runsWithLongTask: rs.filter((r) => r.longTasks > 0).length,
     longTaskMs: stat(rs.map((r) => r.longTaskMs)),
     longestMs: stat(rs.map((r) => r.longestMs)),
     storeWrites: stat(rs.map((r) => r.puts)),
@@ -997,11 +1158,17 @@ const rows = PROFILE ? profileRows() : [...startupRows(), ...(STARTUP_ONLY ? [] 
 function otherRows() {
   const out = [
     ...['normal', 'large', 'unchanged'].map((k) => [
-      `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / longest in any run / store writes / write transactions`,
-      `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${f(results.syncTick[k].longestMs.max)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
+      `sync tick (${k === 'large' ? 'lists x10' : k === 'unchanged' ? 'nothing changed' : 'realistic lists'}): long tasks / their ms / runs with one / longest in any run / store writes / write transactions`,
+      `${f(results.syncTick[k].longTasks.median)} / ${f(results.syncTick[k].longTaskMs.median)} / ${results.syncTick[k].runsWithLongTask} of ${results.syncTick[k].longTasks.runs.length} / ${f(results.syncTick[k].longestMs.max)} / ${f(results.syncTick[k].storeWrites.median)} / ${f(results.syncTick[k].transactions.median)}`,
     ]),
-    ['interaction: tab switch (Event Timing, worst event)', ms(results.interaction.tabSwitchMs)],
-    ['interaction: open a notice detail', ms(results.interaction.noticeDetailMs)],
+    [
+      'interaction: tab switch (Event Timing, worst event): median, slowest run',
+      `${ms(results.interaction.tabSwitchMs)}, ${f(results.interaction.tabSwitchMs.max)} ms`,
+    ],
+    [
+      'interaction: open a notice detail: median, slowest run',
+      `${ms(results.interaction.noticeDetailMs)}, ${f(results.interaction.noticeDetailMs.max)} ms`,
+    ],
     [
       'endurance: JS heap start / after 100 ticks / after 50 details',
       `${f(results.endurance.heapStartMB.median, 1)} / ${f(results.endurance.heapAfterTicksMB.median, 1)} / ${f(results.endurance.heapAfterDetailsMB.median, 1)} MB`,

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { ToastController } from '../platform/toolkit/toast-controller';
+import { AppToasts } from '../platform/toolkit/app-toasts';
 import { ApiProvider } from '../services/api';
 import { PushMessage, PushProvider } from '../services/push';
-import { NavService } from './navigation';
+import { NavService } from '../shared/navigation';
 import { PushRouter, isRecordId } from './push-router';
 
 function setup() {
@@ -19,7 +19,7 @@ function setup() {
         provide: NavService,
         useValue: { push: async (page: string, params: unknown) => void pushed.push([page, params]) },
       },
-      { provide: ToastController, useValue: {} },
+      { provide: AppToasts, useValue: {} },
     ],
   });
   const router = TestBed.inject(PushRouter);

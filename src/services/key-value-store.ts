@@ -1,15 +1,8 @@
 import { Injectable } from '@angular/core';
 import { UseStore, clear as idbClear, createStore, delMany, get as idbGet, keys as idbKeys, setMany } from 'idb-keyval';
+import { STORE_CONFIG } from './key-value-store-config';
 
-/**
- * The app's one persistent key-value store: database "__svd". The driver order is the store's
- * configuration as the app states it; this app's web views only offer IndexedDB.
- */
-export const STORE_CONFIG = {
-  name: '__svd',
-  storeName: 'keyvaluepairs',
-  driverOrder: ['indexeddb', 'sqlite', 'websql'] as const,
-};
+export { STORE_CONFIG };
 
 interface Engine {
   get(key: string): Promise<unknown>;

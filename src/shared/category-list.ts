@@ -8,8 +8,7 @@ import { Observable } from 'rxjs';
 import { DevotionCategoryRecord } from '../services/records';
 import { NavService } from './navigation';
 import { readList } from './read-list';
-
-const RECENT = 'Recent ';
+import { CATEGORY_HEADER } from './category-header';
 
 /**
  * The body of the three category screens: the "Recent " header and one card per stored category;
@@ -47,7 +46,7 @@ export class CategoryList implements OnInit {
   /** The app's own picture shown when a category's picture cannot be loaded. */
   readonly fallback = input.required<string>();
 
-  protected readonly recent = RECENT;
+  protected readonly recent = CATEGORY_HEADER;
   protected readonly categories = signal<DevotionCategoryRecord[]>([]);
 
   ngOnInit(): void {

@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../shared/navigation';
 import { InlineIcon } from '../../shared/inline-icon/inline-icon';
 import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
+import { START_TABS, START_TITLE } from './start-tabs';
 
 /** The start page and home: equipping material, notices and events. */
 @Component({
@@ -18,11 +19,8 @@ import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 export class AboutTabsPage {
   private readonly nav = inject(NavService);
 
-  protected readonly tabs: readonly PageTab[] = [
-    { title: 'Equip', root: 'DevotionsTabsPage' },
-    { title: 'Notices', root: 'NoticePage' },
-    { title: 'Events', root: 'EventsTabsPage' },
-  ];
+  protected readonly title = START_TITLE;
+  protected readonly tabs: readonly PageTab[] = START_TABS;
 
   protected openMenu(): Promise<void> {
     return this.nav.openMenu();

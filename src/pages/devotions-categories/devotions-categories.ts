@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DevotionProvider } from '../../services/queries/devotion';
+import { CATEGORY_FALLBACK_PICTURE } from '../../shared/category-header';
 import { CategoryList } from '../../shared/category-list';
 
 /** The devotions categories, from the local copy of the library. */
@@ -13,5 +14,5 @@ import { CategoryList } from '../../shared/category-list';
 })
 export class DevotionsCategoriesPage {
   protected readonly library = inject(DevotionProvider).query();
-  protected readonly fallback = 'assets/img/icon.png';
+  protected readonly fallback = CATEGORY_FALLBACK_PICTURE;
 }

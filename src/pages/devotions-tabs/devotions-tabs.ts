@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PageTab, PageTabs } from '../../platform/toolkit/tab-frame/page-tabs';
 import { MemberSession } from '../../services/member-session';
+import { EQUIP_TABS } from '../about-us/start-tabs';
 
 /** Devotions, articles and the help centre; keeps the signed-in member's lists fresh while it exists. */
 @Component({
@@ -12,11 +13,7 @@ import { MemberSession } from '../../services/member-session';
   imports: [PageTabs],
 })
 export class DevotionsTabsPage {
-  protected readonly tabs: readonly PageTab[] = [
-    { title: 'Devotions', root: 'DevotionsCategoriesPage' },
-    { title: 'Articles', root: 'ArticlesCategoriesPage' },
-    { title: 'Help Centre', root: 'HelpCategoriesPage' },
-  ];
+  protected readonly tabs: readonly PageTab[] = EQUIP_TABS;
 
   constructor() {
     inject(MemberSession).syncedMemberUid$().pipe(takeUntilDestroyed()).subscribe();
