@@ -8,39 +8,9 @@ import {
   storedPictureWithinBounds,
   withinPictureBounds,
 } from './picture-bounds';
+import { pngHeader as png } from './png-header.testing';
 
 const PREFIX = 'data:image/png;base64,';
-
-/** The start of a PNG of the given size (signature and IHDR), padded to `length` characters. */
-function png(width: number, height: number, length = 0): string {
-  const int = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
-  const bytes = [
-    137,
-    80,
-    78,
-    71,
-    13,
-    10,
-    26,
-    10,
-    0,
-    0,
-    0,
-    13,
-    73,
-    72,
-    68,
-    82,
-    ...int(width),
-    ...int(height),
-    8,
-    6,
-    0,
-    0,
-  ];
-  const url = PREFIX + btoa(String.fromCharCode(...bytes));
-  return url + 'A'.repeat(Math.max(0, length - url.length));
-}
 
 describe('pngSize and withinPictureBounds', () => {
   it.each<[string, string, { width: number; height: number } | null, boolean]>([

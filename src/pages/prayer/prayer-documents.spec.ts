@@ -1,41 +1,12 @@
 import { DEFAULT_PICTURE, memberDetails, pictureOf, prayerDocument, replyDocument } from './prayer-documents';
 import { MEMBER_LISTS } from '../../services/synced-lists';
+import { pngHeader as pngOf } from '../../shared/png-header.testing';
 
 // 2019-03-05 14:07:09.123 local time
 const AT = new Date(2019, 2, 5, 14, 7, 9, 123).getTime();
 const ANN = { uid: 'u1', first_name: 'Ann', last_name: 'Dube' };
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-/** The start of a PNG of the given size: its signature and header. */
-const pngOf = (width: number, height: number) => {
-  const int = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
-  const bytes = [
-    137,
-    80,
-    78,
-    71,
-    13,
-    10,
-    26,
-    10,
-    0,
-    0,
-    0,
-    13,
-    73,
-    72,
-    68,
-    82,
-    ...int(width),
-    ...int(height),
-    8,
-    6,
-    0,
-    0,
-    0,
-  ];
-  return 'data:image/png;base64,' + btoa(String.fromCharCode(...bytes));
-};
 
 describe('prayer wall documents', () => {
   it.each([

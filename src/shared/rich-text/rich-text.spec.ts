@@ -3,41 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
 import { SystemBrowser } from '../../platform/browser/browser';
 import { RichText } from './rich-text';
+import { pngHeader as pngOf } from '../png-header.testing';
 
 const CHURCH = 'http://church.test';
 const OUT = 'https://outside.test';
 const ONE_PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-/** The start of a PNG of the given size: its signature and header. */
-function pngOf(width: number, height: number): string {
-  const int = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
-  const bytes = [
-    137,
-    80,
-    78,
-    71,
-    13,
-    10,
-    26,
-    10,
-    0,
-    0,
-    0,
-    13,
-    73,
-    72,
-    68,
-    82,
-    ...int(width),
-    ...int(height),
-    8,
-    6,
-    0,
-    0,
-    0,
-  ];
-  return 'data:image/png;base64,' + btoa(String.fromCharCode(...bytes));
-}
 const GIANT = pngOf(16_000, 16_000);
 
 @Component({ imports: [RichText], template: '<rich-text [html]="html()" />' })
