@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, EMPTY, catchError, switchMap } from 'rxjs';
 import { CameraFacility, PictureRequest, PictureSource } from '../platform/camera/camera';
-import { boundPicture } from '../shared/picture-bounds';
+import { boundPicture } from '../platform/camera/picture-bounds';
 
 const PNG_DATA_URL = 'data:image/png;base64,';
 

@@ -12,7 +12,7 @@ import {
 } from 'rxjs';
 import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { CHURCH_SETTINGS } from '../config/church-settings';
-import { storedPictureWithinBounds } from '../shared/picture-bounds';
+import { storedPictureWithinBounds } from '../platform/camera/picture-bounds';
 import { KeyValueStore } from './key-value-store';
 import { PushProvider, memberTopic } from './push';
 import { SyncProvider } from './sync';

@@ -1,6 +1,6 @@
 import { DEFAULT_PICTURE, memberDetails, pictureOf, prayerDocument, replyDocument } from './prayer-documents';
 import { MEMBER_LISTS } from '../../services/synced-lists';
-import { pngHeader as pngOf } from '../../shared/png-header.testing';
+import { pngHeader as pngOf } from '../../platform/camera/png-header.testing';
 
 // 2019-03-05 14:07:09.123 local time
 const AT = new Date(2019, 2, 5, 14, 7, 9, 123).getTime();

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { MemberRecord } from '../../services/records';
 import { DocumentRefused, StoredDocument } from '../../platform/documents/documents';
-import { SHOWN_PICTURE_BOUNDS } from '../../shared/picture-bounds';
-import { pictureFits } from '../../shared/picture-header';
+import { SHOWN_PICTURE_BOUNDS } from '../../platform/camera/picture-bounds';
+import { pictureFits } from '../../platform/camera/picture-header';
 
 /** What the member is told when the store refuses a prayer or a reply for good. */
 export const PRAYER_NOT_SENT = 'Your prayer could not be sent';

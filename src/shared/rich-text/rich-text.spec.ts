@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CHURCH_SETTINGS, SETTINGS } from '../../config/church-settings';
 import { SystemBrowser } from '../../platform/browser/browser';
 import { RichText } from './rich-text';
-import { pngHeader as pngOf } from '../png-header.testing';
+import { pngHeader as pngOf } from '../../platform/camera/png-header.testing';
 
 const CHURCH = 'http://church.test';
 const OUT = 'https://outside.test';

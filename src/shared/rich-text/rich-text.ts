@@ -13,7 +13,7 @@ import { DOCUMENT } from '@angular/common';
 import { DomSanitizer } from '@angular/platform-browser';
 import { CHURCH_SETTINGS } from '../../config/church-settings';
 import { SystemBrowser } from '../../platform/browser/browser';
-import { pictureFits, type PixelBounds } from '../picture-header';
+import { pictureFits, type PixelBounds } from '../../platform/camera/picture-header';
 import { keepOwnMedia, keepSmallPictures, ownAddress } from './own-media';
 
 /** The largest inline picture a church text may show: a full-width photo, short of what stalls a phone. */

@@ -21,7 +21,7 @@ import { MemberSession } from '../../../services/member-session';
 import { UserProvider } from '../../../services/queries/user';
 import { MemberDetails, NO_MEMBER, PRAYER_NOT_SENT, failedAdd, prayerDocument, prayersPath } from '../prayer-documents';
 import { checkedMember, signInReports } from '../signed-in-member';
-import { wallPicture } from '../../../shared/picture-bounds';
+import { wallPicture } from '../../../platform/camera/picture-bounds';
 
 /** The modal form that adds one prayer to the wall. */
 @Component({

@@ -45,7 +45,7 @@ import {
   useDefaultPicture,
 } from '../prayer-documents';
 import { checkedMember, signInReports } from '../signed-in-member';
-import { wallPicture } from '../../../shared/picture-bounds';
+import { wallPicture } from '../../../platform/camera/picture-bounds';
 
 interface ReplyRow {
   docid: string;

@@ -1,4 +1,4 @@
-import { fitWithin } from '../platform/camera/png';
+import { fitWithin } from './png';
 import { pictureFits, type PixelBounds } from './picture-header';
 
 /** The largest side of a member's picture, in pixels. */
