@@ -12,6 +12,7 @@ import {
 } from 'rxjs';
 import { CloudAuth, CloudUser } from '../platform/cloud-auth/cloud-auth';
 import { CHURCH_SETTINGS } from '../config/church-settings';
+import { storedPictureWithinBounds } from '../platform/camera/picture-bounds';
 import { KeyValueStore } from './key-value-store';
 import { PushProvider, memberTopic } from './push';
 import { SyncProvider } from './sync';
@@ -133,8 +134,6 @@ export class MemberSession {
   async picture(): Promise<string | null> {
     const value = await this.store.get(MEMBER_KEYS.picture);
     if (typeof value !== 'string' || value === '') return null;
-    // The picture code (PNG reading and drawing) is not part of the first screen's bundle.
-    const { storedPictureWithinBounds } = await import('../platform/camera/picture-bounds');
     const bounded = await storedPictureWithinBounds(value);
     if (bounded !== null && bounded !== value) this.setPicture(bounded);
     return bounded;
