@@ -180,9 +180,10 @@ const browser = await chromium.launch({
 });
 const VIEWPORT = { width: 390, height: 844 };
 
+const ROWS_SIGNAL = 'bench:rows';
 // Marks "rows" when the notice rows exist, keeps the LCP, counts store writes, live timers and events.
 // With `moments`, it times what the member sees instead (see `momentsProbe`).
-const probe = ({ rowsSelector, clickNoticesTab, countElements, moments }) => {
+const probe = ({ rowsSelector, clickNoticesTab, countElements, moments, ROWS_SIGNAL }) => {
   const w = window;
   w.__bench = { lcp: 0, rowsAt: 0, longTasks: [], puts: 0, rwTransactions: 0, events: [], timers: new Set() };
   const countAll = () => {
@@ -221,6 +222,7 @@ const probe = ({ rowsSelector, clickNoticesTab, countElements, moments }) => {
       if (!m.rows && m.cards && seen(moments.rows, true)) {
         m.rows = w.__bench.rowsAt = now;
         performance.mark('rows');
+        console.debug(ROWS_SIGNAL);
         if (countElements) countAll();
       }
       if (!m.rows && m.cards && moments.tab && now - (m.lastTap ?? -1e9) > 300) tap();
@@ -271,6 +273,7 @@ const probe = ({ rowsSelector, clickNoticesTab, countElements, moments }) => {
     if (!w.__bench.rowsAt && [...document.querySelectorAll(rowsSelector)].some((e) => e.textContent.trim())) {
       w.__bench.rowsAt = performance.now();
       performance.mark('rows');
+      console.debug(ROWS_SIGNAL);
       if (countElements) countAll();
     }
     if (clickNoticesTab && !w.__bench.rowsAt) {
@@ -386,16 +389,17 @@ async function startup({ url, dir, moments }, { traceName = '' } = {}) {
   await seedStore(context, url, seed);
   // The network is cut: nothing reaches the church server or the cloud.
   await context.route(`${demoOrigin}/**`, (r) => r.abort('internetdisconnected'));
-  await context.addInitScript(probe, { moments, countElements: !!traceName });
+  await context.addInitScript(probe, { moments, countElements: !!traceName, ROWS_SIGNAL });
   const { page } = await newPage(context);
   if (traceName) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  // Told by a console message, not by polling the page: a poll evaluates Playwright's own script in
+  // the page (a parse of about 40 ms at 4x), which would land amid the start being timed.
+  const rows = page.waitForEvent('console', { predicate: (m) => m.text() === ROWS_SIGNAL, timeout: 60_000 });
   await page.goto(url);
-  await page
-    .waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 })
-    .catch(async (e) => {
-      await page.screenshot({ path: join(root, 'bench/out/timeout.png') });
-      throw e;
-    });
+  await rows.catch(async (e) => {
+    await page.screenshot({ path: join(root, 'bench/out/timeout.png') });
+    throw e;
+  });
   await page.waitForTimeout(300);
   let traced = null;
   if (traceName) {
@@ -763,7 +767,7 @@ async function syncTick(scale, ticks = 1) {
       await route.fulfill({ response: res, json: body });
     });
   }
-  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true });
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true, ROWS_SIGNAL });
   const { page } = await newPage(context);
   await page.clock.install();
   await page.goto(APP);
@@ -820,7 +824,7 @@ for (const [k, rs] of STARTUP_ONLY ? [] : Object.entries(tickRuns)) {
 async function interaction() {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await seedStore(context, APP, seed);
-  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true });
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true, ROWS_SIGNAL });
   const { page } = await newPage(context);
   await page.goto(APP);
   await page.waitForFunction(() => window.__bench.rowsAt > 0, null, { timeout: 60_000 });
@@ -857,7 +861,7 @@ if (!STARTUP_ONLY)
 async function endurance() {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await seedStore(context, APP, seed);
-  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true });
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: true, ROWS_SIGNAL });
   const { page, cdp } = await newPage(context);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.clock.install();
@@ -1134,7 +1138,7 @@ async function listScreen(screen, n) {
       body: `retry: 600000\nevent: message\ndata: ${JSON.stringify(message)}\n\n`,
     });
   });
-  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: false });
+  await context.addInitScript(probe, { rowsSelector: 'date-tile', clickNoticesTab: false, ROWS_SIGNAL });
   await context.addInitScript(listProbe);
   const { page } = await newPage(context);
   await page.goto(APP);

@@ -5,6 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Script } from 'node:vm';
 
 const tag = (name) => new RegExp(`<script src="(${name}-[\\w-]+\\.js)" type="module"></script>`);
 
@@ -17,7 +18,10 @@ export function rewritePage(html, readFile) {
   // Ends the inline script or starts a comment the parser would honour inside it.
   if (/<\/script|<!--/i.test(code)) throw new Error(`${early[1]} cannot be written into the page`);
   // The file is a module: wrapped, its names stay out of the window's.
-  const inline = `<script>(()=>{${code.trim()}\n})()</script>`;
+  const wrapped = `(()=>{${code.trim()}\n})()`;
+  // The app starts from this script: one that cannot run as a classic script would leave the page blank.
+  new Script(wrapped, { filename: early[1] });
+  const inline = `<script>${wrapped}</script>`;
   return html
     .replace('</head>', `<link rel="modulepreload" href="${app[1]}" data-app-entry>\n</head>`)
     .replace(app[0], '')
