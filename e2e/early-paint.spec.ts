@@ -125,4 +125,15 @@ test.describe('early paint of the first screen', () => {
       await expect(copy(page)).toHaveCount(0);
     });
   }
+
+  test('a store check that never answers: no early paint, and the app still starts', async ({ page }) => {
+    await page.goto('/');
+    await seedStore(page, { [storeKey(LISTS.devotions)]: CARDS });
+    await page.addInitScript(() => {
+      indexedDB.databases = () => new Promise(() => undefined);
+    });
+    await page.reload();
+    await expect(realCards(page)).toHaveText(CARDS.map((c) => c.name));
+    await expect(copy(page)).toHaveCount(0);
+  });
 });

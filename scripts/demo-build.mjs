@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rewriteBuiltPage } from './early-start.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,5 +34,7 @@ export async function buildDemo(origin, outDir, extraArgs = '') {
   }
   // The CLI puts the browser build in a `browser` folder when the output path is given on the command line.
   const browser = join(root, outDir, 'browser');
-  return existsSync(browser) ? browser : join(root, outDir);
+  const dir = existsSync(browser) ? browser : join(root, outDir);
+  rewriteBuiltPage(dir);
+  return dir;
 }

@@ -1,11 +1,13 @@
 // Draws the first screen (title bar, both tab bars, the Equip tab's stored cards) from the store
 // before the app has loaded, and hands over to the real screen once that shows its own cards.
-// Loaded as a script of its own ahead of the app's bundle; the app's start waits for the paint
-// (see `earlyPaintSettled`), so the two never draw at once.
+// Written into the built page (scripts/early-start.mjs), it runs while the page is parsed and starts
+// the app's preloaded bundle once the copy is on screen; run as a script of its own ahead of the
+// bundle instead, the app's start waits for the paint (see `earlyPaintSettled`). Either way the two
+// never draw at once.
 import { EQUIP_TABS, START_TABS, START_TITLE } from '../pages/about-us/start-tabs';
 import { DevotionCategoryRecord } from '../services/records';
 import { CATEGORY_FALLBACK_PICTURE, CATEGORY_HEADER } from '../shared/category-header';
-import { EARLY_PAINT_ID, publishEarlyPaint } from './settled';
+import { EARLY_PAINT_ID, earlyPaintSettled, publishEarlyPaint } from './settled';
 import { readStoredCards } from './stored-cards';
 
 /** The real screen's cards; when they show, the copy goes. */
@@ -148,4 +150,18 @@ async function paint(): Promise<void> {
   await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
 
+/**
+ * Starts the app's bundle where the built page only preloads it (marked `data-app-entry`): its
+ * evaluation would hold back the store's answers, and the copy with them.
+ */
+function startApp(): void {
+  const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
+  if (!entry) return;
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = entry.href;
+  document.body.append(script);
+}
+
 publishEarlyPaint(paint());
+if (typeof document !== 'undefined') void earlyPaintSettled().then(startApp);

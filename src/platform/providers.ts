@@ -16,9 +16,7 @@ import { firestoreUnsent, localUnsent } from './documents/unsent';
 import { LinkMailComposer, MailComposer } from './mail/mail';
 import { MapNavigation, WebMapNavigation } from './map-navigation/map-navigation';
 import { AndroidMapNavigation } from './map-navigation/map-navigation.android';
-import { MapView } from './map-view/map-view';
-import { GoogleMapView } from './map-view/map-view.google';
-import { DrawnMapView } from './map-view/map-view.local';
+import { LazyMapView, MapView } from './map-view/map-view';
 import { Messaging } from './messaging/messaging';
 import { FirebaseMessagingAdapter } from './messaging/messaging.firebase';
 import { LocalMessaging } from './messaging/messaging.local';
@@ -65,7 +63,15 @@ export function providePlatformLayers(): EnvironmentProviders {
     { provide: MapNavigation, useFactory: () => (android ? new AndroidMapNavigation() : new WebMapNavigation()) },
     {
       provide: MapView,
-      useFactory: () => (localCloud() ? new DrawnMapView() : new GoogleMapView(inject(CHURCH_SETTINGS).mapsApiKey)),
+      useFactory: () => {
+        const local = localCloud();
+        const key = inject(CHURCH_SETTINGS).mapsApiKey;
+        return new LazyMapView(() =>
+          local
+            ? import('./map-view/map-view.local').then((m) => new m.DrawnMapView())
+            : import('./map-view/map-view.google').then((m) => new m.GoogleMapView(key)),
+        );
+      },
     },
     { provide: StatusBarStyle, useClass: native ? NativeStatusBar : WebStatusBar },
     { provide: OrientationLock, useClass: native ? NativeOrientationLock : WebOrientationLock },

@@ -14,3 +14,17 @@ export abstract class MapView {
   /** Draws the map into `container`; resolves once it is drawn, rejects when the map service fails. */
   abstract show(container: HTMLElement, centre: MapPoint, zoom: number): Promise<MapHandle>;
 }
+
+/** Loads its adapter with the first map shown: no screen of the first bundle draws a map. */
+export class LazyMapView extends MapView {
+  private adapter: Promise<MapView> | null = null;
+
+  constructor(private readonly load: () => Promise<MapView>) {
+    super();
+  }
+
+  async show(container: HTMLElement, centre: MapPoint, zoom: number): Promise<MapHandle> {
+    this.adapter ??= this.load();
+    return (await this.adapter).show(container, centre, zoom);
+  }
+}

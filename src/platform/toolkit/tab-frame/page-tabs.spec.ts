@@ -147,11 +147,23 @@ describe('PageTabs', () => {
 });
 
 describe('PageTabs at start', () => {
-  it('makes the first tab only once it is shown when another tab is tapped before it was made', async () => {
+  it("shows a tab tapped before the first tab's screen has come, and keeps it shown when that screen comes", async () => {
     events.length = 0;
     created.length = 0;
+    let firstScreenComes!: () => void;
+    const firstScreen = new Promise<void>((r) => (firstScreenComes = r));
     TestBed.configureTestingModule({
-      providers: [{ provide: TabRoots, useValue: { resolve: async (name: string) => PAGES[name] ?? null } }],
+      providers: [
+        {
+          provide: TabRoots,
+          useValue: {
+            resolve: async (name: string) => {
+              if (name === 'One') await firstScreen;
+              return PAGES[name] ?? null;
+            },
+          },
+        },
+      ],
     });
     const fixture = TestBed.createComponent(Harness);
     fixture.detectChanges();
@@ -163,14 +175,19 @@ describe('PageTabs at start', () => {
       )!;
       button.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: button.tab } }));
     };
+    const shown = () => root.querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim();
 
     tap('Second');
-    await until(() => created.includes('Two'), 'the tapped tab');
-    await settle();
+    await until(() => shown() === 'Two', 'the tapped tab');
     expect(created).toEqual(['Two']);
 
+    firstScreenComes();
+    await until(() => created.includes('One'), "the first tab's screen, made in its hidden tab");
+    await settle();
+    expect(shown()).toBe('Two');
+    expect(events).not.toContain('One:didEnter');
+
     tap('First');
-    await until(() => created.includes('One'), 'the first tab, once shown');
-    expect(created).toEqual(['Two', 'One']);
+    await until(() => shown() === 'One', 'the first tab, once tapped');
   });
 });

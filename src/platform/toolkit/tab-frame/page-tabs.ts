@@ -16,7 +16,6 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { PageStack } from '../page-stack';
-import { afterStart } from './after-start';
 import { TabLifecycle } from './tab-lifecycle';
 import { TabRoots } from './tab-roots';
 import { TabSwipe } from './tab-swipe';
@@ -83,9 +82,9 @@ export class PageTabs implements AfterViewInit {
   ngAfterViewInit(): void {
     const page = this.hostPage();
     if (page) this.lifecycle.follow(page);
-    // The tab bar paints first and can take a tap; the first tab's screen is made once the start is
-    // over, and not at all if a tap has chosen another tab meanwhile (it is then made when first shown).
-    this.select(0, true);
+    // The first tab's screen is made at once: it is the first screen. A tap on another tab meanwhile
+    // (or one the early paint hands on) shows that tab, whenever the first one's screen arrives.
+    this.select(0);
     const panes = this.host.querySelector<HTMLElement>(':scope > .tabs-inner');
     if (panes) {
       this.swiper = new TabSwipe(this.gestures, panes, (direction) => this.step(direction));
@@ -121,14 +120,13 @@ export class PageTabs implements AfterViewInit {
   }
 
   /** Shows tab `index`, creating its root on its first showing. */
-  private select(index: number, first = false): void {
+  private select(index: number): void {
     const previous = this.selected();
     if (index === previous) return;
     this.selected.set(index);
     const panes = this.host.querySelectorAll<HTMLIonTabElement>(':scope > .tabs-inner > ion-tab');
     panes.forEach((pane, i) => (pane.active = i === index));
-    if (first) afterStart(() => this.selected() === index && this.ensureRoot(index));
-    else this.ensureRoot(index);
+    this.ensureRoot(index);
     if (previous >= 0) void this.lifecycle.switched(previous, index);
   }
 

@@ -65,7 +65,16 @@ export class TabLifecycle {
     const page = event.target as Element | null;
     const stack = page?.parentElement;
     if (!page || stack?.tagName !== 'ION-NAV' || stack.closest('page-tabs') !== this.frame.host) return;
-    this.lastEvent.set(page, event.type as Lifecycle);
+    const name = event.type as Lifecycle;
+    // A tab's screen that arrives while another tab is shown (tapped during start-up) is not told it
+    // entered: it enters when its tab is shown.
+    if (ENTER.includes(name) && !this.shows(stack)) return void event.stopImmediatePropagation();
+    this.lastEvent.set(page, name);
+  }
+
+  private shows(stack: Element): boolean {
+    const panes = [...this.frame.host.querySelectorAll(':scope > .tabs-inner > ion-tab')];
+    return panes.indexOf(stack.parentElement as Element) === this.frame.selected();
   }
 
   private listen(target: EventTarget, handler: (e: Event) => void, capture = false): void {
