@@ -1,25 +1,14 @@
 import { Page, Route, expect, test } from '@playwright/test';
-import { DEMO_URL, MEMBER_LISTS, openSynced, sendPush, signIn, storeKey, usePrivatePushTopic } from './support';
-
-/** A value of the app's local store, read from IndexedDB. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__svd');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result ?? null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
+import {
+  DEMO_URL,
+  MEMBER_LISTS,
+  openSynced,
+  sendPush,
+  signIn,
+  storedValue,
+  storeKey,
+  usePrivatePushTopic,
+} from './support';
 
 /** The uid the local cloud gives a phone number signing in. */
 async function uidOf(phoneNumber: string): Promise<string> {
@@ -74,12 +63,12 @@ test("a member's slow answers that arrive after another member signed in are not
 
   await sendPush(topic, { page: 'login', wasTapped: true });
   await signInOnScreen(page, '712345679');
-  await expect.poll(() => stored(page, 'last_uid')).toBe(b);
+  await expect.poll(() => storedValue(page, 'last_uid')).toBe(b);
 
   await page.unroute(own);
   for (const route of held) await route.continue();
   await expect.poll(() => [...dropped].sort()).toEqual([...MEMBER_LIST_NAMES].sort());
-  for (const list of Object.values(MEMBER_LISTS)) expect(await stored(page, storeKey(list, a.uid))).toBeNull();
+  for (const list of Object.values(MEMBER_LISTS)) expect(await storedValue(page, storeKey(list, a.uid))).toBeNull();
 });
 
 const shownBackButton = (page: Page) =>
@@ -178,12 +167,12 @@ test("a session the cloud refuses at start-up: the member's own topic is left an
     name: 'Ann Dube',
     [storeKey(MEMBER_LISTS.user, a.uid)]: { uid: a.uid, first_name: 'Ann' },
   });
-  expect(await stored(page, 'name')).toBe('Ann Dube');
+  expect(await storedValue(page, 'name')).toBe('Ann Dube');
   await page.unroute(me);
   await page.reload();
-  await expect.poll(() => stored(page, 'name')).toBeNull();
-  expect(await stored(page, storeKey(MEMBER_LISTS.user, a.uid))).toBeNull();
-  expect(await stored(page, 'login')).toBeNull();
+  await expect.poll(() => storedValue(page, 'name')).toBeNull();
+  expect(await storedValue(page, storeKey(MEMBER_LISTS.user, a.uid))).toBeNull();
+  expect(await storedValue(page, 'login')).toBeNull();
   await expect.poll(() => asked.at(-1)).not.toContain('Ovra' + a.uid);
   expect(asked.some((topics) => topics.includes('Ovra' + a.uid))).toBe(true);
 });

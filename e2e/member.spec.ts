@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
-import { DEMO_URL, LISTS, MEMBER_LISTS, apiGet, openSynced, seedStore, storeKey } from './support';
+import { apiGet, DEMO_URL, LISTS, MEMBER_LISTS, openSynced, seedStore, storedValue, storeKey } from './support';
 
 const KNOWN = '712345678';
 const UNKNOWN = '712345679';
@@ -95,26 +95,6 @@ async function pictureSize(page: Page, url: string): Promise<[number, number]> {
   }, url);
 }
 
-/** A value of the app's local store, read from IndexedDB. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__svd');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result ?? null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
-
 /** The sign-in screen's own steps: number, "Send Code", code, "Enter Code". */
 async function signInOnScreen(page: Page, digits: string, code = CODE): Promise<void> {
   const screen = page.locator('page-login');
@@ -157,8 +137,8 @@ test.describe('sign-in and registration', () => {
     await signInOnScreen(page, KNOWN);
     await expect(page.locator('page-login')).toHaveCount(0);
     await expect(page.locator('page-about-tabs')).toBeVisible();
-    await expect.poll(() => stored(page, 'login')).toBe('true');
-    expect(await stored(page, 'name')).toBe('Tavlen Mahlangu');
+    await expect.poll(() => storedValue(page, 'login')).toBe('true');
+    expect(await storedValue(page, 'name')).toBe('Tavlen Mahlangu');
   });
 
   test('a wrong code is refused; "Renter phone number" gives a fresh screen', async ({ page, request }) => {
@@ -228,17 +208,17 @@ test.describe('sign-in and registration', () => {
     await expect(page.locator('ion-toast')).toContainText('Done!');
     await expect(page.locator('page-about-tabs')).toBeVisible();
     await expect(page.locator('page-complete-reg, page-login')).toHaveCount(0);
-    await expect.poll(() => stored(page, 'reg')).toBe('true');
-    expect(await stored(page, 'name')).toBe('Naledi Dlamini');
-    expect(await stored(page, 'login')).toBeNull();
+    await expect.poll(() => storedValue(page, 'reg')).toBe('true');
+    expect(await storedValue(page, 'name')).toBe('Naledi Dlamini');
+    expect(await storedValue(page, 'login')).toBeNull();
 
     await test.step('the same number now signs in as a known member', async () => {
       await openByPush(request, topic, 'login');
       await signInOnScreen(page, UNKNOWN);
       await expect(page.locator('page-login')).toHaveCount(0);
       await expect(page.locator('page-about-tabs')).toBeVisible();
-      await expect.poll(() => stored(page, 'login')).toBe('true');
-      expect(await stored(page, 'name')).toBe('Naledi Dlamini');
+      await expect.poll(() => storedValue(page, 'login')).toBe('true');
+      expect(await storedValue(page, 'name')).toBe('Naledi Dlamini');
     });
   });
 });
@@ -280,7 +260,7 @@ test.describe('profile and family', () => {
       .locator('img.picture')
       .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(Math.max(...size)).toBeLessThanOrEqual(600);
-    expect(await stored(page, 'prof_pic')).toBe(picture);
+    expect(await storedValue(page, 'prof_pic')).toBe(picture);
 
     await profile.getByRole('button', { name: 'Edit' }).click();
     const form = page.locator('page-edit-profile');
@@ -297,7 +277,7 @@ test.describe('profile and family', () => {
     });
     await expect(page.locator('ion-toast')).toContainText('Info Updated !');
     await expect(form).toHaveCount(0);
-    expect(await stored(page, 'name')).toBe('Tavlen Mahlangu');
+    expect(await storedValue(page, 'name')).toBe('Tavlen Mahlangu');
   });
 
   test('a 4000 x 3000 photo from the library is stored within 600 x 600 and 700,000 characters; the save succeeds', async ({
@@ -321,7 +301,7 @@ test.describe('profile and family', () => {
       timeout: 30_000,
     });
     const picture = (await profile.locator('img.picture').getAttribute('src'))!;
-    expect(await stored(page, 'prof_pic')).toBe(picture);
+    expect(await storedValue(page, 'prof_pic')).toBe(picture);
     expect(picture.length).toBeLessThanOrEqual(700_000);
     const [width, height] = await pictureSize(page, picture);
     expect(Math.max(width, height)).toBeLessThanOrEqual(600);
@@ -349,8 +329,8 @@ test.describe('profile and family', () => {
     const profile = page.locator('page-user');
     await expect(row(page, 'First Name')).toHaveText('First Name : Tavlen');
 
-    await expect.poll(() => stored(page, 'prof_pic').then((v) => String(v).length)).toBeLessThanOrEqual(700_000);
-    const picture = String(await stored(page, 'prof_pic'));
+    await expect.poll(() => storedValue(page, 'prof_pic').then((v) => String(v).length)).toBeLessThanOrEqual(700_000);
+    const picture = String(await storedValue(page, 'prof_pic'));
     await expect(profile.locator('img.picture')).toHaveAttribute('src', picture);
     const [width, height] = await pictureSize(page, picture);
     expect([width, height].every((side) => side <= 600)).toBe(true);
@@ -476,7 +456,7 @@ test('bad data in the store leaves the profile screens working and empty', async
     await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('page-user img.picture')).toHaveAttribute('src', './assets/img/speakers/profpic.png');
-    expect(await stored(page, 'prof_pic')).toBe('data:text/html;base64,PGgxPng8L2gxPg==');
+    expect(await storedValue(page, 'prof_pic')).toBe('data:text/html;base64,PGgxPng8L2gxPg==');
   });
 
   await page.locator('page-profile-tabs ion-tab-button', { hasText: 'Family Members' }).click();

@@ -1,5 +1,5 @@
 import { APIRequestContext, Browser, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
-import { DEMO_URL, MEMBER_LISTS, apiGet, seedStore, storeKey } from './support';
+import { apiGet, DEMO_URL, MEMBER_LISTS, seedStore, storedValue, storeKey } from './support';
 
 // The wall is one shared collection: these tests add to it one after another.
 test.describe.configure({ mode: 'serial' });
@@ -348,25 +348,6 @@ async function signInOnScreen(request: APIRequestContext, p: Phone, national: st
   await screen.getByRole('button', { name: 'Enter Code' }).click();
   await expect(p.page.locator('ion-tab-button', { hasText: 'Notices' }).first()).toBeVisible();
   await expect(screen).toHaveCount(0);
-}
-
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__svd');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result ?? null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
 }
 
 test.describe('the member on this phone', () => {

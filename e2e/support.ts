@@ -229,3 +229,23 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __rootChanged?: boolean }).__rootChanged === true);
   await expect(menu).not.toHaveClass(/show-menu/, busy);
 }
+
+/** A value of the app's local store, read from IndexedDB (null when the key holds none). */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('__svd');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
