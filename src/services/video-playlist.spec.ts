@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import { REQUEST_TIMEOUT_MS } from './api';
 import { VideoPlaylistProvider } from './video-playlist';
 import { CHURCH_SETTINGS, SETTINGS } from '../config/church-settings';
 
@@ -75,5 +76,21 @@ describe('VideoPlaylistProvider', () => {
     ['../x?autoplay=1#y', 'https://embed.test/embed/..%2Fx%3Fautoplay%3D1%23y'],
   ])('the embed address of %j is %s', (id, url) => {
     expect(setup().video.embedUrl(id)).toBe(url);
+  });
+
+  it('a request the service never answers fails after the time-out, without the key in the error', () => {
+    const { video, http } = setup();
+    vi.useFakeTimers();
+    try {
+      const error = vi.fn();
+      video.getPlaylistsForChannel('UC1').subscribe({ error });
+      const req = http.expectOne(() => true);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(req.cancelled).toBe(true);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0][0])).not.toContain(KEY);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { CHURCH_SETTINGS } from '../config/church-settings';
+import { withinRequestTime } from './api';
 
 /** One playlist of the channel, as the video service names its fields. */
 export interface VideoPlaylistRecord {
@@ -47,6 +48,8 @@ export class VideoPlaylistProvider {
     return this.http
       .get<{ items?: unknown } | null>(`${this.settings.videoApiUrl}/youtube/v3/${resource}?${query}`)
       .pipe(
+        // The video screens' loaders close on an answer or an error: a request that hangs must end.
+        withinRequestTime(),
         map((body) => {
           const items = body?.items;
           if (!Array.isArray(items)) {
