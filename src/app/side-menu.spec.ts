@@ -86,12 +86,15 @@ function fakeMenu() {
   return {
     el,
     held,
+    emit: (name: string) => events.dispatchEvent(new Event(name)),
     get state() {
       return { enabled: !el.disabled, swipe: el.swipeGesture, open: el.open };
     },
     get: async () => element as unknown as HTMLIonMenuElement,
     isAnimating: async () => el.moving,
+    // Like Ionic's: a moving menu does not close.
     close: async () => {
+      if (el.moving) return false;
       el.open = false;
       el.moving = false;
       events.dispatchEvent(new Event('ionDidClose'));
@@ -227,5 +230,16 @@ describe('SideMenu', () => {
     await menu.close();
     await opening;
     expect(menu.state).toEqual({ enabled: true, swipe: true, open: true });
+  });
+
+  it('a row chosen while the menu is still opening closes it once it has opened', async () => {
+    menu.el.open = true;
+    menu.el.moving = true;
+    TestBed.inject(SideMenu).close();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(menu.state.open).toBe(true);
+    menu.el.moving = false;
+    menu.emit('ionDidOpen');
+    await until(() => !menu.state.open, 'the menu closed');
   });
 });

@@ -84,8 +84,15 @@ export class SideMenu {
     await this.apply();
   }
 
+  /** Closes the menu, once it has stopped sliding: Ionic refuses to close a menu that is still opening. */
   close(): void {
-    this.menu.close(MENU_ID).catch((err) => console.log('The side menu could not be closed', err));
+    this.closeWhenStill().catch((err) => console.log('The side menu could not be closed', err));
+  }
+
+  private async closeWhenStill(): Promise<void> {
+    const menu = await this.element();
+    if (menu) await untilStill(menu, this.menu.isAnimating());
+    await this.menu.close(MENU_ID);
   }
 
   /** Reads the screens on show and sets the menu to their rule. */
