@@ -7,50 +7,18 @@
 //  - how long /api/gifts waits while 10 wall reads of 50,000 prayers run.
 // Usage: node --disable-warning=ExperimentalWarning server/test/attack-figures.ts [path/to/server/main.ts]
 // The optional path measures another copy of the servers (an older one, for a before/after table).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadConfig } from '../config.ts';
+import { freePort, spawnServer, type Running } from './spawned-server.ts';
 
 const main = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'main.ts'));
 const config = loadConfig();
 const MEMBER = '+27712345678';
 const WALL = 'Ovra/cms/prayers';
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((ok) => probe.close(ok));
-  return port;
-}
-
-type Running = { child: ChildProcess; url: string; port: number; logs: string[] };
-
-async function spawnServer(dataDir: string, port: number, reset: boolean): Promise<Running> {
-  const child = spawn(
-    process.execPath,
-    ['--disable-warning=ExperimentalWarning', main, ...(reset ? ['--reset'] : [])],
-    {
-      env: { ...process.env, DEMO_PORT: String(port), DEMO_DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const logs: string[] = [];
-  await new Promise<void>((ok, fail) => {
-    const read = (chunk: Buffer) => {
-      for (const line of chunk.toString().split('\n')) if (line) logs.push(line);
-      if (logs.some((l) => l.includes('listening on'))) ok();
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => fail(new Error(`server exited (${code}): ${logs.join('\n')}`)));
-  });
-  return { child, url: `http://127.0.0.1:${port}`, port, logs };
-}
 
 async function stop(s: Running): Promise<void> {
   const exited = new Promise((ok) => s.child.once('exit', ok));
@@ -62,7 +30,7 @@ async function stop(s: Running): Promise<void> {
 async function withWall(prayers: number, pictureChars: number): Promise<Running & { dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'attack-figures-'));
   const port = await freePort();
-  await stop(await spawnServer(dataDir, port, true));
+  await stop(await spawnServer(main, dataDir, port, true));
   const db = new DatabaseSync(join(dataDir, 'demo.sqlite'));
   const image = 'data:image/png;base64,' + 'A'.repeat(Math.max(0, pictureChars - 22));
   const insert = db.prepare('INSERT INTO docs (collection, id, data, write_time, author_uid) VALUES (?, ?, ?, ?, ?)');
@@ -81,7 +49,7 @@ async function withWall(prayers: number, pictureChars: number): Promise<Running 
   }
   db.exec('COMMIT');
   db.close();
-  return { ...(await spawnServer(dataDir, port, false)), dataDir };
+  return { ...(await spawnServer(main, dataDir, port, false)), dataDir };
 }
 
 function memory(pid: number): { rss: number; peak: number } {

@@ -4,44 +4,21 @@
 //  - sign-in codes accepted in a burst: for one number, for many numbers from one address, and guesses.
 // Usage: node --disable-warning=ExperimentalWarning server/test/flood-figures.ts [path/to/server/main.ts]
 // The optional path measures another copy of the servers (an older one, for a before/after table).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { uidFor } from '../cloud.ts';
 import { loadConfig } from '../config.ts';
+import { freePort, spawnServer, type Running } from './spawned-server.ts';
 
 const main = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'main.ts'));
 const config = loadConfig();
 const MEMBER = '+27712345678';
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((ok) => probe.close(ok));
-  return port;
-}
-
-async function start(): Promise<{ child: ChildProcess; url: string; logs: string[]; dataDir: string }> {
-  const port = await freePort();
+async function start(): Promise<Running & { dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'flood-figures-'));
-  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', main, '--reset'], {
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const logs: string[] = [];
-  await new Promise<void>((ok, fail) => {
-    const read = (chunk: Buffer) => {
-      for (const line of chunk.toString().split('\n')) if (line) logs.push(line);
-      if (logs.some((l) => l.includes('listening on'))) ok();
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => fail(new Error(`server exited (${code}): ${logs.join('\n')}`)));
-  });
-  return { child, url: `http://127.0.0.1:${port}`, logs, dataDir };
+  return { ...(await spawnServer(main, dataDir, await freePort(), true)), dataDir };
 }
 
 /** Resident and peak resident memory of a process, in MB. */
